@@ -1,0 +1,1 @@
+export declare const testPorts: { backend: number; app: number };

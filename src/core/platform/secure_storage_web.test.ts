@@ -1,0 +1,70 @@
+// @vitest-environment node
+import "fake-indexeddb/auto";
+import { openDB } from "idb";
+import { describe, expect, it } from "vitest";
+import { WebSecureStorage } from "./secure_storage_web";
+
+let counter = 0;
+const freshName = () => `secure_test_${++counter}`;
+
+describe("WebSecureStorage", () => {
+  it("reads back what it wrote, across instances", async () => {
+    const name = freshName();
+    const first = new WebSecureStorage(name);
+    await first.write("access_token", "tok-1");
+    await first.write("client_id", "");
+    const second = new WebSecureStorage(name);
+    expect(await second.read("access_token")).toBe("tok-1");
+    expect(await second.read("client_id")).toBe("");
+    expect(await second.read("missing")).toBeNull();
+  });
+
+  it("keeps nothing readable in the clear", async () => {
+    const name = freshName();
+    await new WebSecureStorage(name).write("access_token", "very-secret-token");
+    const db = await openDB(name);
+    const sealed = await db.get("entries", "access_token");
+    const bytes = new Uint8Array(sealed.data);
+    expect(new TextDecoder().decode(bytes)).not.toContain("very-secret-token");
+    const key: CryptoKey = await db.get("keys", "master");
+    expect(key.extractable).toBe(false);
+    db.close();
+  });
+
+  it("removes a key written as absent, and erases all", async () => {
+    const storage = new WebSecureStorage(freshName());
+    await storage.write("a", "1");
+    await storage.write("b", "2");
+    await storage.write("a", null);
+    expect(await storage.read("a")).toBeNull();
+    await storage.deleteAll();
+    expect(await storage.read("b")).toBeNull();
+    await storage.write("c", "3");
+    expect(await storage.read("c")).toBe("3");
+  });
+
+  it("reads an entry it cannot decipher as absent", async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    await storage.write("access_token", "tok");
+    await storage.write("refresh_token", "ref");
+    const db = await openDB(name);
+    // A value moved under another name fails its check.
+    await db.put("entries", await db.get("entries", "refresh_token"), "access_token");
+    db.close();
+    expect(await storage.read("access_token")).toBeNull();
+    expect(await storage.read("refresh_token")).toBe("ref");
+  });
+
+  it("reads entries as absent once their key is gone", async () => {
+    const name = freshName();
+    await new WebSecureStorage(name).write("access_token", "tok");
+    const db = await openDB(name);
+    await db.delete("keys", "master");
+    db.close();
+    const storage = new WebSecureStorage(name);
+    expect(await storage.read("access_token")).toBeNull();
+    await storage.write("access_token", "new");
+    expect(await storage.read("access_token")).toBe("new");
+  });
+});

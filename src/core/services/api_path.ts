@@ -1,0 +1,26 @@
+/** Thrown before any request when an id cannot stand as one path segment. */
+export class InvalidPathId extends Error {
+  override readonly name = "InvalidPathId";
+  constructor() {
+    super("Invalid id in request path");
+  }
+}
+
+/**
+ * An id as one percent-encoded path segment, so an id from an answer or a link can never point a
+ * request at another endpoint. Real ids (UUIDs, numbers) come out unchanged.
+ */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === "" || text === "." || text === "..") throw new InvalidPathId();
+  return encodeURIComponent(text);
+}
+
+/** A path whose every interpolated value is encoded as one segment: apiPath`/leads/${id}/`. */
+export function apiPath(strings: TemplateStringsArray, ...ids: Array<string | number>): string {
+  let path = strings[0] ?? "";
+  ids.forEach((id, i) => {
+    path += pathSegment(id) + (strings[i + 1] ?? "");
+  });
+  return path;
+}

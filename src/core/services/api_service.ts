@@ -1,0 +1,715 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import { buildSettings } from "../constants/build_settings";
+import { StorageKeys } from "../constants/storage_keys";
+import { asStoredText, copyMap, isJsonMap, type JsonMap, TypeFailure } from "../models/json";
+import { type SecureStorage, secureStorage } from "../platform/secure_storage";
+import { apiPath } from "./api_path";
+import { BusinessContext } from "./business_context";
+import { HttpFailure, type HttpFailureKind } from "./http_failure";
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** Marks the token refresh and the repeat after it, which are never refreshed again. */
+    tvRole?: "refresh" | "repeat";
+  }
+}
+
+export type HttpMethod = "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
+
+export type AgentNotificationsResult = {
+  readonly results: JsonMap[];
+  readonly unreadCount: number;
+};
+
+type Query = Record<string, string | number>;
+
+const jsonContentType = /[/+]json\b/i;
+
+/** JSON answers are decoded (an empty one gives null); any other answer stays text. */
+function decodeAnswer(data: unknown, headers: unknown): unknown {
+  const contentType = AxiosHeaders.from(headers as AxiosHeaders).getContentType();
+  if (typeof data !== "string") return data ?? null;
+  if (typeof contentType !== "string" || !jsonContentType.test(contentType)) return data;
+  if (data.trim() === "") return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function failureKind(error: unknown): HttpFailureKind {
+  if (!axios.isAxiosError(error)) return "other";
+  if (error.response) return "badResponse";
+  if (error.code === "ECONNABORTED" || error.code === "ETIMEDOUT") return "receiveTimeout";
+  if (error.code === "ERR_NETWORK") return "connectionError";
+  return "other";
+}
+
+function decodedBody(data: unknown): unknown {
+  if (typeof data !== "string") return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function toFailure(error: unknown): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  const config = axios.isAxiosError(error) ? error.config : undefined;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config?.headers ?? {}).toJSON())) {
+    if (name.toLowerCase() !== "authorization" && typeof value === "string") headers[name] = value;
+  }
+  const request = {
+    method: (config?.method ?? "get").toUpperCase(),
+    path: config?.url ?? "",
+    query: config?.params,
+    body: decodedBody(config?.data),
+    headers,
+  };
+  const response =
+    axios.isAxiosError(error) && error.response
+      ? { status: error.response.status, data: error.response.data }
+      : undefined;
+  return new HttpFailure(failureKind(error), request, response);
+}
+
+function requireMap(answer: unknown): JsonMap {
+  if (!isJsonMap(answer)) throw new TypeFailure("The server's answer is not an object");
+  return answer;
+}
+
+function listOfMaps(value: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new TypeFailure(`"${what}" is not a list`);
+  return value.map((item) => {
+    if (!isJsonMap(item)) throw new TypeFailure(`An item of "${what}" is not an object`);
+    return item;
+  });
+}
+
+/** Rule D: the named list of an object answer; absent or null gives an empty list. */
+function namedList(answer: unknown, key: string): JsonMap[] {
+  const value = requireMap(answer)[key];
+  if (value === null || value === undefined) return [];
+  return listOfMaps(value, key);
+}
+
+/** Rule E: the named object of an object answer; absent or null gives an empty map. */
+function namedObject(answer: unknown, key: string): JsonMap {
+  const value = requireMap(answer)[key];
+  if (value === null || value === undefined) return {};
+  if (!isJsonMap(value)) throw new TypeFailure(`"${key}" is not an object`);
+  return value;
+}
+
+/** Rule F: the named count, cut toward zero; absent or null gives 0. */
+function namedCount(answer: unknown, key: string): number {
+  const value = requireMap(answer)[key];
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== "number") throw new TypeFailure(`"${key}" is not a number`);
+  return Math.trunc(value);
+}
+
+/** An object answer, or its named object when it has one; absent when it is no object. */
+function mapOrNamed(answer: unknown, key: string): JsonMap | undefined {
+  const map = ApiService._asMap(answer);
+  if (!map) return undefined;
+  const inner = map[key];
+  return isJsonMap(inner) ? inner : map;
+}
+
+/**
+ * The one backend client of the process. Operations return decoded JSON or raise an
+ * `HttpFailure` (or a `TypeFailure` for an answer of the wrong shape); callers decide what to show.
+ */
+export class ApiService {
+  private static current?: ApiService;
+  private _client?: AxiosInstance;
+
+  static get _instance(): ApiService {
+    ApiService.current ??= new ApiService();
+    return ApiService.current;
+  }
+
+  /** Builds the HTTP client of the process once, at start-up. */
+  static init(): void {
+    ApiService._instance.init();
+  }
+
+  /** Drops the process's client (unit tests start each case on a fresh one). */
+  static resetForTesting(): void {
+    ApiService.current = undefined;
+  }
+
+  private get storage(): SecureStorage {
+    return secureStorage();
+  }
+
+  private get client(): AxiosInstance {
+    if (!this._client) throw new Error("The backend client is not initialised");
+    return this._client;
+  }
+
+  init(): void {
+    if (this._client) throw new Error("The backend client is already initialised");
+    const client = axios.create({
+      baseURL: buildSettings.apiBaseUrl,
+      headers: { "Content-Type": "application/json" },
+      timeout: 60_000,
+      responseType: "text",
+      transformResponse: [decodeAnswer],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    client.interceptors.request.use((config) => this.requestHook(config));
+    client.interceptors.response.use(undefined, (error: unknown) => this.errorHook(error));
+    this._client = client;
+  }
+
+  // Both values are read again for every request: nothing of the session is held in memory.
+  private async requestHook(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    const token = await this.readOrAbsent(StorageKeys.accessToken);
+    if (token) config.headers.set("Authorization", `Token ${token}`);
+    const clientId = await this.readOrAbsent(StorageKeys.clientId);
+    if (clientId !== null) config.headers.set("X-Client-ID", clientId);
+    return config;
+  }
+
+  // A request still goes, without the header, when its credentials cannot be read.
+  private async readOrAbsent(key: string): Promise<string | null> {
+    try {
+      return await this.storage.read(key);
+    } catch {
+      return null;
+    }
+  }
+
+  // A 401 is refreshed and repeated once; the refresh and the repeat never are.
+  private async errorHook(error: unknown): Promise<AxiosResponse> {
+    if (error instanceof HttpFailure) throw error;
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    if (config && !config.tvRole && axios.isAxiosError(error) && error.response?.status === 401) {
+      if (await this._refreshToken()) {
+        const token = await this.readOrAbsent(StorageKeys.accessToken);
+        const headers = AxiosHeaders.from(config.headers);
+        if (token) headers.set("Authorization", `Token ${token}`);
+        else headers.delete("Authorization");
+        return this.client.request({ ...config, headers, tvRole: "repeat" });
+      }
+    }
+    throw toFailure(error);
+  }
+
+  /** Trades the stored refresh token for a new access token; the refresh token is kept. */
+  async _refreshToken(): Promise<boolean> {
+    try {
+      const refresh = await this.storage.read(StorageKeys.refreshToken);
+      if (refresh === null) return false;
+      const answer = await this.client.post(
+        "/user-management/token/refresh/",
+        { refresh },
+        { tvRole: "refresh" },
+      );
+      if (!isJsonMap(answer.data)) return false;
+      const token = answer.data.token;
+      if (token !== null && token !== undefined && typeof token !== "string") return false;
+      await this.storage.write(StorageKeys.accessToken, token ?? null);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async send(
+    method: HttpMethod,
+    path: string,
+    options: { query?: Query; body?: unknown } = {},
+  ): Promise<unknown> {
+    const answer = await this.client.request({
+      method,
+      url: path,
+      params: options.query,
+      data: options.body,
+    });
+    return answer.data;
+  }
+
+  // ---- Unwrapping ----
+
+  static _asMap(value: unknown): JsonMap | undefined {
+    return isJsonMap(value) ? value : undefined;
+  }
+
+  static _extractList(value: unknown): unknown[] {
+    if (Array.isArray(value)) return value;
+    if (isJsonMap(value)) {
+      if (Array.isArray(value.results)) return value.results;
+      if (Array.isArray(value.leads)) return value.leads;
+    }
+    return [];
+  }
+
+  private async generic(method: HttpMethod, path: string, body?: unknown): Promise<JsonMap> {
+    const answer = await this.send(method, path, { body });
+    return ApiService._asMap(answer) ?? {};
+  }
+
+  // ---- Generic requests: callers build their paths with `apiPath` ----
+
+  crmRequest(method: HttpMethod, path: string, body?: unknown): Promise<JsonMap> {
+    return this.generic(method, `/crm${path}`, body);
+  }
+
+  commsRequest(method: HttpMethod, path: string, body?: unknown): Promise<JsonMap> {
+    return this.generic(method, `/communications${path}`, body);
+  }
+
+  tarvelloRequest(method: HttpMethod, path: string, body?: unknown): Promise<JsonMap> {
+    return this.generic(method, `/tarvello${path}`, body);
+  }
+
+  mailboxRequest(path: string, body?: unknown): Promise<JsonMap> {
+    return this.generic("POST", `/mailbox${path}`, body);
+  }
+
+  // ---- Session ----
+
+  /** Erases all of secure storage; no backend call. */
+  async logout(): Promise<void> {
+    await this.storage.deleteAll();
+  }
+
+  async getBusinessContext(): Promise<BusinessContext> {
+    const read = (key: string) => this.storage.read(key);
+    const clientId = await read(StorageKeys.clientId);
+    const clientName = await read(StorageKeys.clientName);
+    const agentName = await read(StorageKeys.agentName);
+    const agentCode = await read(StorageKeys.agentCode);
+    const agentEmail = await read(StorageKeys.agentEmail);
+    return new BusinessContext(
+      clientId ?? undefined,
+      clientName ?? undefined,
+      agentName ?? undefined,
+      agentCode ?? undefined,
+      agentEmail ?? undefined,
+    );
+  }
+
+  // ---- Sign-in and registration ----
+
+  async login(email: string, password: string): Promise<JsonMap> {
+    const answer = requireMap(
+      await this.send("POST", "/user-management/login/", {
+        body: { email, password, platform: "mobile" },
+      }),
+    );
+    const write = (key: string, value: unknown) => this.storage.write(key, asStoredText(value));
+    // Without its tokens the session cannot work, so failing to keep them fails the sign-in.
+    await write(StorageKeys.accessToken, answer.token);
+    await write(StorageKeys.refreshToken, answer.refresh);
+    try {
+      await write(StorageKeys.clientId, answer.vm_client_id);
+      await write(StorageKeys.clientName, answer.vm_client_name);
+      const name = [answer.full_name, answer.name, answer.username].find(
+        (value) => value !== null && value !== undefined,
+      );
+      await write(StorageKeys.agentName, name ?? email.split("@")[0]);
+      await write(StorageKeys.agentCode, asStoredText(answer.agent_code) ?? "");
+      await write(StorageKeys.agentEmail, email);
+    } catch {
+      // The identity is a convenience: the sign-in stands without it.
+    }
+    return answer;
+  }
+
+  async requestEmailOtp(email: string): Promise<void> {
+    await this.send("POST", "/user-management/otp/request/", {
+      body: { email: email.trim().toLowerCase(), purpose: "register" },
+    });
+  }
+
+  async verifyEmailOtp(email: string, code: string): Promise<void> {
+    await this.send("POST", "/user-management/otp/verify/", {
+      body: { email: email.trim().toLowerCase(), code: code.trim(), purpose: "register" },
+    });
+  }
+
+  registerMobile(form: JsonMap): Promise<JsonMap> {
+    return this.register("/user-management/register/mobile/", form, 201);
+  }
+
+  signup(form: JsonMap): Promise<JsonMap> {
+    return this.register("/tarvello/agents/register/", form, 200);
+  }
+
+  private async register(path: string, form: JsonMap, emptyStatus: number): Promise<JsonMap> {
+    const answer = ApiService._asMap(await this.send("POST", path, { body: form })) ?? {};
+    await this.storage.write(StorageKeys.agentName, asStoredText(form.full_name) ?? "");
+    await this.storage.write(StorageKeys.agentEmail, asStoredText(form.email) ?? "");
+    await this._storeAuthTokens(answer);
+    return Object.keys(answer).length === 0 ? { status: emptyStatus } : answer;
+  }
+
+  /** Keeps the tokens of a registration answer; a token not given leaves the stored one. */
+  async _storeAuthTokens(answer: JsonMap): Promise<void> {
+    const token = asStoredText(answer.token);
+    if (token) await this.storage.write(StorageKeys.accessToken, token);
+    const refresh = asStoredText(answer.refresh);
+    if (refresh) await this.storage.write(StorageKeys.refreshToken, refresh);
+  }
+
+  // ---- Configuration and notifications ----
+
+  async getAppConfig(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/tarvello/app-config/"));
+  }
+
+  async getNotifications(): Promise<AgentNotificationsResult> {
+    const answer = requireMap(await this.send("GET", "/tarvello/notifications/"));
+    const results = answer.results;
+    return {
+      results:
+        results === null || results === undefined
+          ? []
+          : listOfMaps(results, "results").map(copyMap),
+      unreadCount: namedCount(answer, "unread_count"),
+    };
+  }
+
+  async markNotificationsRead(
+    markAll = false,
+    notificationIds?: ReadonlyArray<string | number>,
+  ): Promise<void> {
+    const body: JsonMap = {};
+    if (markAll) body.mark_all = true;
+    if (notificationIds !== undefined) body.notification_ids = [...notificationIds];
+    await this.send("PATCH", "/tarvello/notifications/", { body });
+  }
+
+  async registerDeviceToken(token: string): Promise<void> {
+    await this.send("POST", "/tarvello/notifications/register-device/", {
+      body: { device_token: token, platform: "android" },
+    });
+  }
+
+  // ---- Lead hunting ----
+
+  async getMyLeads(): Promise<unknown[]> {
+    return ApiService._extractList(await this.send("GET", "/tarvello/my-leads/"));
+  }
+
+  async getMarketplaceLeads(industry?: string, search?: string): Promise<unknown[]> {
+    const query: Query = {};
+    if (industry !== undefined) query.industry = industry;
+    if (search !== undefined) query.search = search;
+    query.page = 1;
+    return ApiService._extractList(await this.send("GET", "/tarvello/marketplace/", { query }));
+  }
+
+  async getCredits(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/tarvello/credits/"));
+  }
+
+  async unlockLeads(leadIds: readonly string[]): Promise<void> {
+    await this.send("POST", "/tarvello/unlock-leads/", { body: { lead_ids: [...leadIds] } });
+  }
+
+  async mapFerrickNearby(latitude: number, longitude: number, placeType = "any"): Promise<JsonMap> {
+    const body = { latitude, longitude, place_type: placeType, radius_m: 1500 };
+    return copyMap(requireMap(await this.send("POST", "/tarvello/map-ferrick/nearby/", { body })));
+  }
+
+  async mapFerrickSearch(query: string, latitude: number, longitude: number): Promise<JsonMap> {
+    const body = { query, latitude, longitude, radius_m: 3000 };
+    return copyMap(requireMap(await this.send("POST", "/tarvello/map-ferrick/search/", { body })));
+  }
+
+  async mapFerrickDetails(placeId: string, latitude: number, longitude: number): Promise<JsonMap> {
+    const body = { place_id: placeId, latitude, longitude };
+    return copyMap(requireMap(await this.send("POST", "/tarvello/map-ferrick/details/", { body })));
+  }
+
+  async mapFerrickSaveLead(
+    placeId: string,
+    name: string,
+    address: string,
+    latitude: number,
+    longitude: number,
+    industry: string,
+    phone: string,
+    email: string,
+    website: string,
+  ): Promise<JsonMap> {
+    const body: JsonMap = {
+      place_id: placeId,
+      name,
+      address,
+      latitude,
+      longitude,
+      industry,
+      country: "Uganda",
+    };
+    if (phone !== "") body.phone = phone;
+    if (email !== "") body.email = email;
+    if (website !== "") body.website = website;
+    return copyMap(requireMap(await this.send("POST", "/tarvello/map-ferrick/save/", { body })));
+  }
+
+  /** Creates a hunt and queues its first run; fails when queueing fails, though the hunt exists. */
+  async startAgentHunt(
+    discoveryModes: readonly string[],
+    industry: string,
+    query: string,
+    searchMode: string,
+  ): Promise<JsonMap> {
+    const body: JsonMap = { name: query.slice(0, 60), query, search_mode: searchMode };
+    if (industry !== "") body.industry = industry;
+    body.params = { discovery_modes: [...discoveryModes] };
+    const answer = await this.tarvelloRequest("POST", "/hunts/", body);
+    const hunt = ApiService._asMap(answer.hunt) ?? {};
+    const id = hunt.id;
+    if (id !== null && id !== undefined) {
+      await this.tarvelloRequest("POST", apiPath`/hunts/${asStoredText(id) ?? ""}/run/`);
+    }
+    return hunt;
+  }
+
+  // ---- Agent workspace ----
+
+  async getAgentMe(): Promise<JsonMap> {
+    return ApiService._asMap(await this.send("GET", "/agents/me/")) ?? {};
+  }
+
+  async getMyProfile(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/agents/me/"));
+  }
+
+  async respondToOffer(offerId: string, accept: boolean): Promise<JsonMap> {
+    const action = accept ? "accept" : "decline";
+    const path = `${apiPath`/agents/me/offers/${offerId}/`}${action}/`;
+    return ApiService._asMap(await this.send("POST", path)) ?? {};
+  }
+
+  async getMarketplaceProducts(): Promise<JsonMap[]> {
+    const products = ApiService._asMap(await this.send("GET", "/catalog/marketplace/"))?.products;
+    if (products === null || products === undefined) return [];
+    if (!Array.isArray(products)) throw new TypeFailure('"products" is not a list');
+    return products.filter(isJsonMap).map(copyMap);
+  }
+
+  async getCommissionHistory(): Promise<unknown[]> {
+    const answer = await this.send("GET", "/tarvello/earnings/commissions/", {
+      query: { page: 1 },
+    });
+    const list = isJsonMap(answer) ? answer.results : answer;
+    if (!Array.isArray(list)) throw new TypeFailure("The commission history is not a list");
+    return list;
+  }
+
+  async getEarningsSummary(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/tarvello/earnings/summary/"));
+  }
+
+  async getLeaderboard(period: string): Promise<JsonMap> {
+    const answer = await this.send("GET", "/tarvello/leaderboard/", { query: { period } });
+    return ApiService._asMap(answer) ?? {};
+  }
+
+  async listFerrickBusinesses(): Promise<JsonMap[]> {
+    const answer = await this.send("GET", "/tarvello/businesses/");
+    const list = isJsonMap(answer) ? answer.results : answer;
+    if (list === null || list === undefined) return [];
+    return listOfMaps(list, "results").map(copyMap);
+  }
+
+  async getRosterProfile(): Promise<JsonMap | undefined> {
+    return mapOrNamed(await this.send("GET", "/tarvello/me/profile/"), "profile");
+  }
+
+  async patchRosterProfile(map: JsonMap): Promise<JsonMap | undefined> {
+    return mapOrNamed(await this.send("PATCH", "/tarvello/me/profile/", { body: map }), "profile");
+  }
+
+  async addRosterEducation(map: JsonMap): Promise<JsonMap | undefined> {
+    const answer = await this.send("POST", "/tarvello/me/education/", { body: map });
+    return mapOrNamed(answer, "education");
+  }
+
+  async addRosterExperience(map: JsonMap): Promise<JsonMap | undefined> {
+    const answer = await this.send("POST", "/tarvello/me/experience/", { body: map });
+    return mapOrNamed(answer, "experience");
+  }
+
+  async applyToBusiness(businessId: string, coverNote: string): Promise<void> {
+    await this.send("POST", "/tarvello/me/applications/", {
+      body: { business_id: businessId, cover_note: coverNote },
+    });
+  }
+
+  async withdrawApplication(applicationId: string): Promise<void> {
+    await this.send("PATCH", apiPath`/tarvello/me/applications/${applicationId}/`, {
+      body: { status: "withdrawn" },
+    });
+  }
+
+  // ---- Workforce time and attendance ----
+
+  async getAssignedSites(): Promise<JsonMap[]> {
+    return listOfMaps(requireMap(await this.send("GET", "/workforce/sites/")).sites, "sites");
+  }
+
+  async getClockStatus(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/workforce/clock/status/"));
+  }
+
+  async postClockEvent(event: JsonMap): Promise<JsonMap> {
+    return requireMap(await this.send("POST", "/workforce/clock/", { body: event }));
+  }
+
+  async getTimesheets(): Promise<JsonMap[]> {
+    const answer = await this.send("GET", "/workforce/timesheets/", {
+      query: { period: "current" },
+    });
+    return namedList(answer, "timesheets");
+  }
+
+  async submitTimesheet(timesheetId: string): Promise<JsonMap> {
+    return requireMap(
+      await this.send("POST", apiPath`/workforce/timesheets/${timesheetId}/submit/`),
+    );
+  }
+
+  async getLeaveRequests(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/leave/requests/"), "requests");
+  }
+
+  async getLeaveBalance(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/workforce/leave/balance/"));
+  }
+
+  async getLeaveTypes(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/leave/types/"), "leave_types");
+  }
+
+  async applyLeave(request: JsonMap): Promise<JsonMap> {
+    return requireMap(await this.send("POST", "/workforce/leave/requests/", { body: request }));
+  }
+
+  async getApprovals(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/approvals/"), "items");
+  }
+
+  async actOnApproval(action: JsonMap): Promise<JsonMap> {
+    return requireMap(await this.send("POST", "/workforce/approvals/act/", { body: action }));
+  }
+
+  async getShiftRoster(from: string, to: string): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/workforce/ess/roster/", { query: { from, to } }));
+  }
+
+  async getShiftRosterMeta(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/workforce/ess/roster/meta/"));
+  }
+
+  async requestShiftSwap(reason: string, shiftDate: string): Promise<JsonMap> {
+    const body = { shift_date: shiftDate, reason };
+    return requireMap(await this.send("POST", "/workforce/ess/roster/swap/", { body }));
+  }
+
+  async getAttendanceSummary(): Promise<JsonMap> {
+    const answer = await this.send("GET", "/workforce/ess/attendance/summary/", {
+      query: { days: "14" },
+    });
+    return requireMap(answer);
+  }
+
+  // ---- Employee self-service ----
+
+  async getPayslips(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/payslips/"), "payslips");
+  }
+
+  async getPayslip(payslipId: string): Promise<JsonMap> {
+    return namedObject(
+      await this.send("GET", apiPath`/workforce/payslips/${payslipId}/`),
+      "payslip",
+    );
+  }
+
+  async getCompensation(): Promise<JsonMap> {
+    const answer = await this.send("GET", "/workforce/compensation/");
+    if (answer === null) return {};
+    return requireMap(answer);
+  }
+
+  async getKpiSummary(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/workforce/kpi/summary/", { query: { days: 7 } }));
+  }
+
+  async getKpiReports(from: string): Promise<JsonMap[]> {
+    const answer = await this.send("GET", "/workforce/kpi/reports/", { query: { from } });
+    return namedList(answer, "reports");
+  }
+
+  async getKpiMetrics(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/kpi/metrics/"), "metrics");
+  }
+
+  async submitKpiReport(report: JsonMap): Promise<JsonMap> {
+    return requireMap(await this.send("POST", "/workforce/kpi/reports/", { body: report }));
+  }
+
+  async getNotices(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/ess/notices/"), "notices");
+  }
+
+  async getUnreadNoticeCount(): Promise<number> {
+    return namedCount(await this.send("GET", "/workforce/ess/notices/unread-count/"), "unread");
+  }
+
+  async markNoticeRead(noticeId: string): Promise<void> {
+    await this.send("POST", apiPath`/workforce/ess/notices/${noticeId}/read/`);
+  }
+
+  async getAppraisals(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/ess/appraisals/"), "cycles");
+  }
+
+  async getAppraisal(cycleId: string): Promise<JsonMap> {
+    const answer = await this.send("GET", apiPath`/workforce/ess/appraisals/${cycleId}/`);
+    return namedObject(answer, "cycle");
+  }
+
+  async submitSelfAssessment(cycleId: string, responses: JsonMap): Promise<JsonMap> {
+    const path = apiPath`/workforce/ess/appraisals/${cycleId}/self-assessment/`;
+    return requireMap(await this.send("POST", path, { body: { responses } }));
+  }
+
+  async getGoals(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/ess/goals/"), "goals");
+  }
+
+  async getEssProfile(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/workforce/ess/profile/"));
+  }
+
+  async getProfileChanges(): Promise<JsonMap[]> {
+    return namedList(await this.send("GET", "/workforce/ess/profile/changes/"), "changes");
+  }
+
+  async submitProfileChange(change: JsonMap): Promise<JsonMap> {
+    return requireMap(await this.send("POST", "/workforce/ess/profile/changes/", { body: change }));
+  }
+
+  async getTrainingModules(): Promise<JsonMap> {
+    return requireMap(await this.send("GET", "/workforce/ess/training/"));
+  }
+}

@@ -1,0 +1,27 @@
+import { useStore } from "zustand";
+import { createStore, type StoreApi } from "zustand/vanilla";
+
+/**
+ * A process-wide observable holder of one immutable state record. Its methods publish the next
+ * record; screens watch it with `useWatch`.
+ */
+export abstract class StateHolder<S> {
+  readonly store: StoreApi<S>;
+
+  constructor(initial: S) {
+    this.store = createStore<S>()(() => initial);
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  protected emit(next: S): void {
+    this.store.setState(next, true);
+  }
+}
+
+/** Re-renders the calling component whenever the holder publishes a new state. */
+export function useWatch<S>(holder: StateHolder<S>): S {
+  return useStore(holder.store);
+}

@@ -1,0 +1,46 @@
+import "@fontsource/plus-jakarta-sans/400.css";
+import "@fontsource/plus-jakarta-sans/500.css";
+import "@fontsource/plus-jakarta-sans/600.css";
+import "@fontsource/plus-jakarta-sans/700.css";
+import "@fontsource/plus-jakarta-sans/800.css";
+import { Capacitor } from "@capacitor/core";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { TarvelloApp } from "./app/tarvello_app";
+import { StorageKeys } from "./core/constants/storage_keys";
+import { BoxStore } from "./core/platform/box_store";
+import { secureStorage } from "./core/platform/secure_storage";
+import { configureStatusBar, lockPortrait } from "./core/platform/system_ui";
+import { ApiService } from "./core/services/api_service";
+import { DemoMode } from "./core/services/demo_mode";
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no root element");
+  const root = createRoot(container);
+
+  await configureStatusBar();
+  lockPortrait();
+  await BoxStore.init();
+  ApiService.init();
+
+  try {
+    const token = await secureStorage().read(StorageKeys.accessToken);
+    if (token) DemoMode.instance.enterLiveSession();
+  } catch {
+    // An unreadable store starts the app signed out.
+  }
+
+  root.render(
+    <StrictMode>
+      <TarvelloApp />
+    </StrictMode>,
+  );
+
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    const { registerSW } = await import("virtual:pwa-register");
+    registerSW({ immediate: true });
+  }
+}
+
+void main();
