@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { testPorts } from "./e2e/ports.mjs";
+import { testOutDir, testPorts } from "./e2e/ports.mjs";
 
 const chromium = process.env.CHROMIUM_PATH;
 const backendUrl = `http://127.0.0.1:${testPorts.backend}`;
@@ -20,7 +20,7 @@ export default defineConfig({
       { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? ".test-output/playwright.json" },
     ],
   ],
-  outputDir: ".test-output/playwright",
+  outputDir: `.test-output/playwright-${testPorts.app}`,
   use: {
     baseURL: `http://127.0.0.1:${testPorts.app}`,
     viewport: { width: 390, height: 844 },
@@ -54,7 +54,7 @@ export default defineConfig({
       stdout: "ignore",
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --port ${testPorts.app} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --port ${testPorts.app} --strictPort --bypass-lock --outDir ${testOutDir}`,
       url: `http://127.0.0.1:${testPorts.app}`,
       reuseExistingServer: false,
       stdout: "ignore",

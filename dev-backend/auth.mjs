@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { detail, fieldsOf, isFilledText } from "./http.mjs";
+import { pendingSignIn } from "./registration.mjs";
 
 /**
  * Paths under /api/v1 answered without a token. Families with their own open endpoints
@@ -63,6 +64,9 @@ function login({ body, state }) {
   const agent = state.agents.find((candidate) => candidate.email === wanted);
   // One answer for an unknown e-mail and a wrong password, so sign-in tells nobody who exists.
   if (!agent || agent.password !== password) {
+    // A registration waiting for a supervisor hears so, once its password matches.
+    const pending = pendingSignIn(state, wanted, password);
+    if (pending) return pending;
     return { status: 400, body: { message: "Invalid email or password." } };
   }
   const business = state.businesses.get(agent.business_id);

@@ -1,6 +1,7 @@
 // Levers for tests: reset the data, read what the app sent, make the next answers fail.
 import { randomUUID } from "node:crypto";
 import { detail, fieldsOf, isJsonObject } from "./http.mjs";
+import { sentCodes } from "./registration.mjs";
 
 const ok = { body: { ok: true } };
 
@@ -100,6 +101,8 @@ function snapshot({ state }) {
     body: {
       deviceTokens: byEmail(state, tokensOf),
       notificationsRead: byEmail(state, (agent) => readIds(state.notifications.get(agent.id))),
+      otpCodes: sentCodes(state),
+      clockEvents: byEmail(state, (agent) => state.clockEvents.get(agent.id) ?? []),
     },
   };
 }

@@ -208,6 +208,42 @@ function notifications(now) {
   return new Map(Object.entries(byAgent).map(([agentId, notes]) => [agentId, notes.map(note)]));
 }
 
+// One assigned site each, around Kampala; the call-centre agent's is the one the browser tests use.
+function workSites() {
+  const site = (id, name, latitude, longitude, radiusM) => ({
+    id,
+    name,
+    latitude,
+    longitude,
+    radius_m: radiusM,
+  });
+  return new Map([
+    ["agent-1", [site("site-kla-central", "Tarvello Kampala Central", 0.3136, 32.5811, 200)]],
+    ["agent-2", [site("site-nakasero-cc", "Tarvello Call Centre, Nakasero", 0.3476, 32.5825, 150)]],
+    ["agent-3", [site("site-ntinda", "Acme Outsourcing, Ntinda", 0.3542, 32.6146, 250)]],
+  ]);
+}
+
+function registrations(password, now) {
+  return [
+    {
+      id: "reg-seed-1",
+      email: "pending@tarvello.test",
+      password,
+      full_name: "Peter Mugisha",
+      phone: "0772 123 456",
+      agent_type: "sales_agent",
+      country: "Uganda",
+      department: "Field Sales",
+      company_code: "",
+      auth_method: "password",
+      endpoint: "mobile",
+      status: "pending_approval",
+      created_at: new Date(now - 24 * hour).toISOString(),
+    },
+  ];
+}
+
 /** Fresh data for one run; `now` (ms) is the server's start, so every reset gives the same dates. */
 export function seedData({ password, now }) {
   return {
@@ -217,5 +253,15 @@ export function seedData({ password, now }) {
     notifications: notifications(now),
     // agent id → Map of device token → platform
     deviceTokens: new Map(),
+    // self-registered agents waiting for a supervisor; pending@ can sign in only to hear so
+    registrations: registrations(password, now),
+    // address → the one-time code last sent to it
+    otpCodes: new Map(),
+    // agent id → assigned work sites
+    workSites: workSites(),
+    // agent id → accepted punches in arrival order
+    clockEvents: new Map(),
+    // agent id → Map of client_event_id → the first answer, given again to a repeat
+    clockAnswers: new Map(),
   };
 }

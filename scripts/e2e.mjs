@@ -1,7 +1,7 @@
 // Browser tests: a production build pointed at the stand-in backend's test port, served by
 // `vite preview`, driven by Playwright in the system's Chromium at phone size.
 
-import { testPorts } from "../e2e/ports.mjs";
+import { testOutDir, testPorts } from "../e2e/ports.mjs";
 import { ensureChromium, ensureDependencies, root, run } from "./setup.mjs";
 
 ensureDependencies();
@@ -9,7 +9,7 @@ process.env.CHROMIUM_PATH = ensureChromium();
 
 const build = run(
   process.execPath,
-  ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"],
+  ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", testOutDir],
   {
     env: { ...process.env, VITE_API_ROOT: `http://127.0.0.1:${testPorts.backend}` },
   },

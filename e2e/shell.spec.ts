@@ -1,0 +1,117 @@
+import { expect, test } from "./fixtures";
+import { agents } from "./support/backend";
+import { secureStorageKeys } from "./support/secure_storage";
+import { dockLabels, signIn } from "./support/session";
+
+const salesDock = ["Home", "CRM", "Leads", "Map Hunt", "Products", "More"];
+
+test.describe("the dock follows the agent's role", () => {
+  for (const [who, email, tabs] of [
+    ["a sales agent", agents.sales, salesDock],
+    ["a call-centre agent", agents.callCentre, ["Home", "Work", "Clock", "Messages", "Profile"]],
+  ] as const) {
+    test(`${who} gets ${tabs.join(", ")}`, async ({ page }) => {
+      await signIn(page, email);
+      expect(await dockLabels(page)).toEqual(tabs);
+      await expect(page.getByRole("button", { name: "Home" })).toHaveAttribute(
+        "aria-current",
+        "page",
+      );
+    });
+  }
+});
+
+test("the business's configuration renames and re-colours the app", async ({ page, backend }) => {
+  await backend.setAppConfig("biz-tarvello", {
+    app_name: "Fresh Sales",
+    primary_color: "#0E7C66",
+    business_id: "biz-tarvello",
+    modules_config: [{ id: "leads", label: "Leads", on: false }],
+  });
+  await signIn(page, agents.sales);
+  await expect(page).toHaveTitle("Fresh Sales");
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue("--mui-palette-primary-main"),
+  );
+  expect(primary.trim().toLowerCase()).toBe("#0e7c66");
+  // The leads switch governs both lead tabs.
+  expect(await dockLabels(page)).toEqual(["Home", "CRM", "Products", "More"]);
+});
+
+test("a deep link on a cold start draws the call-centre dock from the first frame", async ({
+  page,
+}) => {
+  await signIn(page, agents.callCentre);
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { seenTabs: Set<string> }).seenTabs = seen;
+    new MutationObserver(() => {
+      for (const cell of document.querySelectorAll("nav[aria-label='Main'] [aria-label]")) {
+        seen.add(cell.getAttribute("aria-label") ?? "");
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/work");
+  expect(await dockLabels(page)).toEqual(["Home", "Work", "Clock", "Messages", "Profile"]);
+  const seen = await page.evaluate(() => [
+    ...(window as unknown as { seenTabs: Set<string> }).seenTabs,
+  ]);
+  expect(seen).not.toContain("CRM");
+  await expect(page.getByRole("button", { name: "Work" })).toHaveAttribute("aria-current", "page");
+});
+
+test("old links land on the CRM", async ({ page }) => {
+  await signIn(page, agents.sales);
+  const uuid = "3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c";
+  const links: Array<[string, string]> = [
+    [`/pipeline/${uuid}`, `/crm/opportunities/${uuid}`],
+    ["/pipeline/42", "/crm"],
+    ["/pipeline", "/crm"],
+    ["/customers", "/crm"],
+  ];
+  for (const [from, to] of links) {
+    await page.goto(from);
+    await expect(page).toHaveURL(new RegExp(`${to}$`));
+    await expect(page.getByRole("button", { name: "CRM" })).toHaveAttribute("aria-current", "page");
+  }
+});
+
+test("the More page leads to its destinations", async ({ page }) => {
+  await signIn(page, agents.sales);
+  await page.getByRole("button", { name: "More" }).click();
+  await expect(page).toHaveURL(/\/more$/);
+  for (const section of ["Sales", "Money", "Communication", "Work", "Account"]) {
+    await expect(page.getByRole("region", { name: section })).toBeVisible();
+  }
+  await page.getByRole("button", { name: "Companies" }).click();
+  await expect(page).toHaveURL(/\/companies$/);
+  await expect(
+    page.getByRole("navigation", { name: "Main" }).locator("[aria-current]"),
+  ).toHaveCount(0);
+});
+
+test("a signed-in agent is kept away from the sign-in pages", async ({ page }) => {
+  await signIn(page, agents.supervisor);
+  await page.goto("/auth/login");
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("sign-out empties storage and returns to sign-in without a backend call", async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, agents.sales);
+  await page.goto("/profile");
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText(
+    "Are you sure you want to sign out of Tarvello – Tarvello Direct?",
+  );
+  const before = (await backend.requests()).length;
+  await dialog.getByRole("button", { name: "Sign Out" }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  expect(await secureStorageKeys(page)).toEqual([]);
+  expect((await backend.requests()).length).toBe(before);
+  await page.goto("/home");
+  await expect(page).toHaveURL(/\/auth\/login$/);
+});

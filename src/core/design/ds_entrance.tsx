@@ -1,0 +1,45 @@
+import Box from "@mui/material/Box";
+import { keyframes } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { easeOutCubicCss } from "./ds_animation";
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+// A transform percentage is relative to the element's own height: 12 % of the block.
+const slideUp = keyframes`
+  from { transform: translateY(12%); }
+  to { transform: translateY(0); }
+`;
+
+/** How long a block waits before it enters: 60 ms per place on its page. */
+export function entranceDelayMs(index: number): number {
+  return Math.max(0, index) * 60;
+}
+
+/**
+ * The entrance as style rules, for a block that must stay the element it is (a grid cell, a list
+ * row) rather than gain a wrapper. Runs once, when the element is first shown.
+ */
+export function entranceSx(index: number) {
+  const delay = `${entranceDelayMs(index)}ms`;
+  return {
+    animationName: `${fadeIn}, ${slideUp}`,
+    animationDuration: "420ms, 420ms",
+    animationDelay: `${delay}, ${delay}`,
+    animationTimingFunction: `linear, ${easeOutCubicCss}`,
+    // Hidden and offset while it waits for its turn.
+    animationFillMode: "both, both",
+    "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+  } as const;
+}
+
+/**
+ * A page block that fades in and slides up into place after `index` × 60 ms, so the blocks of a
+ * page arrive one after another from the top (indices 0, 1, 2 … from the top).
+ */
+export function DSEntrance({ index, children }: { index: number; children: ReactNode }) {
+  return <Box sx={entranceSx(index)}>{children}</Box>;
+}

@@ -1,0 +1,23 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import type { Argb } from "../models/app_config";
+import { cssColor } from "./app_colors";
+
+/** A circular spinner `size` px across with a stroke of `stroke` px, in the given colour. */
+export function DSSpinner({
+  color,
+  size = 22,
+  stroke = 2.5,
+}: {
+  color: Argb;
+  size?: number;
+  stroke?: number;
+}) {
+  // CircularProgress measures its stroke in a 44-unit box.
+  return (
+    <CircularProgress
+      size={size}
+      thickness={(stroke * 44) / size}
+      sx={{ color: cssColor(color) }}
+    />
+  );
+}

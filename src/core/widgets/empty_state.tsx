@@ -1,0 +1,51 @@
+import Box from "@mui/material/Box";
+import { keyframes } from "@mui/material/styles";
+import { AppColors, cssColor } from "../design/app_colors";
+import { DS } from "../design/ds";
+import type { DSIcon } from "../design/ds_icon";
+
+export type EmptyStateProps = { icon: DSIcon; title: string; message: string };
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/** A centred block that stands in for an empty list; it fades in when first shown. */
+export function EmptyState({ icon: Icon, title, message }: EmptyStateProps) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: 1,
+        padding: "32px",
+        textAlign: "center",
+        animationName: `${fadeIn}`,
+        animationDuration: "500ms",
+        animationTimingFunction: "linear",
+        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+      }}
+    >
+      <div
+        style={{
+          width: 72,
+          height: 72,
+          borderRadius: "50%",
+          background: DS.amberTile,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Icon sx={{ fontSize: 32, color: cssColor(AppColors.amberDeep) }} />
+      </div>
+      <h2 style={{ ...DS.headlineSm(), margin: "20px 0 0" }}>{title}</h2>
+      <p style={{ ...DS.body(14, { color: AppColors.muted, height: 1.4 }), margin: "8px 0 0" }}>
+        {message}
+      </p>
+    </Box>
+  );
+}

@@ -1,0 +1,66 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { AppColors, cssColor, withOpacity } from "../design/app_colors";
+import { DS } from "../design/ds";
+import type { DSIcon } from "../design/ds_icon";
+import { DSSpinner } from "../design/ds_spinner";
+
+export type TvButtonProps = {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  /** Shows a spinner in place of the content and disables the button. */
+  loading?: boolean;
+  /** White with a thin border and dark amber text, for the lesser of two actions. */
+  secondary?: boolean;
+  icon?: DSIcon;
+  /** In px; absent: as wide as its space. */
+  width?: number;
+};
+
+// A disabled raised button's background: on-surface ink at 12 %.
+const disabledBackground = cssColor(withOpacity(AppColors.ink, 0.12));
+
+/** The standard 56-high button of forms and main actions, always in the brand colours. */
+export function TvButton({
+  label,
+  onPressed,
+  loading = false,
+  secondary = false,
+  icon: Icon,
+  width,
+}: TvButtonProps) {
+  const text = secondary ? AppColors.amberDeep : AppColors.onAmber;
+  const disabled = loading || onPressed === undefined;
+  return (
+    <ButtonBase
+      focusRipple
+      onClick={disabled ? undefined : onPressed}
+      disabled={disabled}
+      aria-label={label}
+      aria-busy={loading || undefined}
+      sx={{
+        display: "flex",
+        boxSizing: "border-box",
+        width: width ?? "100%",
+        height: 56,
+        flexShrink: 0,
+        borderRadius: "8px",
+        backgroundColor: cssColor(secondary ? AppColors.white : AppColors.amber),
+        // Inside the edge, so the border never adds to the size.
+        boxShadow: secondary ? `inset 0 0 0 1px ${cssColor(AppColors.outlineVariant)}` : "none",
+        color: cssColor(text),
+        transition: "background-color 200ms",
+        "&.Mui-disabled": { backgroundColor: disabledBackground },
+      }}
+    >
+      {loading ? (
+        <DSSpinner color={text} />
+      ) : (
+        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          {Icon && <Icon sx={{ fontSize: 20, color: cssColor(text) }} />}
+          <span style={DS.body(15, { w: 700, color: text })}>{label}</span>
+        </span>
+      )}
+    </ButtonBase>
+  );
+}

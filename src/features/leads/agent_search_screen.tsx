@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../features/shell/placeholder_screen";
+
+export function AgentSearchScreen() {
+  return <PlaceholderScreen title="Agent Search" />;
+}

@@ -1,0 +1,110 @@
+import { ButtonBase } from "@mui/material";
+import { Outlet, useLocation } from "react-router";
+import { AppColors, cssColor } from "../../core/design/app_colors";
+import { DS } from "../../core/design/ds";
+import { useAppNavigation } from "../../core/navigation/app_navigation";
+import { appConfigProvider } from "../../core/services/app_config_service";
+import { roleProvider } from "../../core/services/role_service";
+import { useWatch } from "../../core/state/state_holder";
+import { ScreenErrorBoundary } from "./screen_error_boundary";
+import { dockIndexForLocation, type TabItem, visibleTabsForRole } from "./shell_tabs";
+
+/** The frame of every signed-in page: the page above, the dock below. */
+export function ShellScreen() {
+  const config = useWatch(appConfigProvider);
+  const role = useWatch(roleProvider);
+  const { pathname } = useLocation();
+  const { go } = useAppNavigation();
+  const tabs = visibleTabsForRole(config, role);
+  const currentIndex = dockIndexForLocation(pathname, tabs);
+
+  return (
+    <div
+      style={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(AppColors.page),
+      }}
+    >
+      <main style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+        <ScreenErrorBoundary key={pathname} onHome={() => go("/home")}>
+          <Outlet />
+        </ScreenErrorBoundary>
+      </main>
+      <nav
+        aria-label="Main"
+        style={{
+          display: "flex",
+          background: "#fff",
+          boxShadow: `0 -2px 16px ${cssColor(0x140b1c30)}`,
+          padding: 8,
+          paddingBottom: "calc(8px + env(safe-area-inset-bottom, 0px))",
+        }}
+      >
+        {tabs.map((item, i) => (
+          <DockCell
+            key={item.path}
+            item={item}
+            selected={i === currentIndex}
+            onTap={() => go(item.path)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function DockCell({
+  item,
+  selected,
+  onTap,
+}: {
+  item: TabItem;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const Icon = selected ? item.activeIcon : item.icon;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={item.label}
+      aria-current={selected ? "page" : undefined}
+      sx={{ flex: 1, minWidth: 0, borderRadius: "12px", padding: "2px 0", flexDirection: "column" }}
+    >
+      <span
+        style={{
+          width: 52,
+          height: 30,
+          borderRadius: 100,
+          display: "grid",
+          placeItems: "center",
+          background: selected ? cssColor(AppColors.amber) : "transparent",
+          transition: "background-color 220ms cubic-bezier(0.33, 1, 0.68, 1)",
+        }}
+      >
+        <Icon
+          sx={{
+            fontSize: 22,
+            color: cssColor(selected ? AppColors.onAmber : AppColors.muted),
+          }}
+        />
+      </span>
+      <span
+        style={{
+          ...DS.body(10.5, {
+            w: selected ? 700 : 600,
+            color: selected ? AppColors.ink : AppColors.muted,
+          }),
+          marginTop: 3,
+          maxWidth: "100%",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {item.label}
+      </span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,15 @@
+/** A failure's own text: an error's message, anything else as text. */
+export function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * The failure's text without a leading label: what follows the first ":" when that colon is
+ * among the first 40 characters ("Connection error: the server could not be reached" gives
+ * "the server could not be reached"), otherwise the whole text.
+ */
+export function friendlyError(failure: unknown): string {
+  const text = failureText(failure);
+  const colon = text.indexOf(":");
+  return colon >= 0 && colon < 40 ? text.slice(colon + 1).trim() : text;
+}
