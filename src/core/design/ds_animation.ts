@@ -1,4 +1,11 @@
+import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
+
+/** A fade from transparent, for entrances. */
+export const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
 
 /** The ease-out-cubic curve: fast at the start, settling gently. */
 export function easeOutCubic(t: number): number {

@@ -1,12 +1,7 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { easeOutCubicCss } from "./ds_animation";
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+import { easeOutCubicCss, fadeIn } from "./ds_animation";
 
 // A transform percentage is relative to the element's own height: 12 % of the block.
 const slideUp = keyframes`

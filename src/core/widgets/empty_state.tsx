@@ -1,15 +1,10 @@
 import Box from "@mui/material/Box";
-import { keyframes } from "@mui/material/styles";
 import { AppColors, cssColor } from "../design/app_colors";
 import { DS } from "../design/ds";
+import { fadeIn } from "../design/ds_animation";
 import type { DSIcon } from "../design/ds_icon";
 
 export type EmptyStateProps = { icon: DSIcon; title: string; message: string };
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 /** A centred block that stands in for an empty list; it fades in when first shown. */
 export function EmptyState({ icon: Icon, title, message }: EmptyStateProps) {

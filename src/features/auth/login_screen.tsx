@@ -15,7 +15,7 @@ import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState 
 import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { easeOutCubicCss } from "../../core/design/ds_animation";
+import { easeOutCubicCss, fadeIn } from "../../core/design/ds_animation";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
@@ -128,11 +128,6 @@ const slideDown = keyframes`
 const slideUp = keyframes`
   from { transform: translateY(15%); }
   to { transform: translateY(0); }
-`;
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
 `;
 
 const noMotion = { "@media (prefers-reduced-motion: reduce)": { animation: "none" } } as const;

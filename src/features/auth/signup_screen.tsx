@@ -31,7 +31,7 @@ import { type ReactNode, useEffect, useId, useLayoutEffect, useReducer, useRef }
 import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { easeOutCubicCss } from "../../core/design/ds_animation";
+import { easeOutCubicCss, fadeIn } from "../../core/design/ds_animation";
 import type { DSIcon } from "../../core/design/ds_icon";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
@@ -80,11 +80,6 @@ const roleCards: Record<SignupRole, { description: string; icon: DSIcon }> = {
     icon: HeadsetMicRounded,
   },
 };
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 // A transform percentage is relative to the element's own height.
 const sheetRise = keyframes`

@@ -4,7 +4,7 @@ import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { easeOutCubicCss } from "../../core/design/ds_animation";
+import { easeOutCubicCss, fadeIn } from "../../core/design/ds_animation";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { appConfigProvider } from "../../core/services/app_config_service";
@@ -56,11 +56,6 @@ const badgeGrow = keyframes`${Array.from({ length: 41 }, (_, i) => {
   const t = i / 40;
   return `${(t * 100).toFixed(1)}% { transform: scale(${(0.6 + 0.4 * elasticOut(t)).toFixed(4)}); }`;
 }).join("\n")}`;
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 // A transform percentage is relative to the element's own height.
 const riseIn = keyframes`
