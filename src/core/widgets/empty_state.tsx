@@ -24,23 +24,30 @@ export function EmptyState({ icon: Icon, title, message }: EmptyStateProps) {
         "@media (prefers-reduced-motion: reduce)": { animation: "none" },
       }}
     >
-      <div
-        style={{
-          width: 72,
-          height: 72,
-          borderRadius: "50%",
-          background: DS.amberTile,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <Icon sx={{ fontSize: 32, color: cssColor(AppColors.amberDeep) }} />
-      </div>
+      <EmptyStateIcon icon={Icon} />
       <h2 style={{ ...DS.headlineSm(), margin: "20px 0 0" }}>{title}</h2>
       <p style={{ ...DS.body(14, { color: AppColors.muted, height: 1.4 }), margin: "8px 0 0" }}>
         {message}
       </p>
     </Box>
+  );
+}
+
+/** The round amber disc with an icon that heads an empty page. */
+export function EmptyStateIcon({ icon: Icon }: { icon: DSIcon }) {
+  return (
+    <div
+      style={{
+        width: 72,
+        height: 72,
+        borderRadius: "50%",
+        background: DS.amberTile,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Icon sx={{ fontSize: 32, color: cssColor(AppColors.amberDeep) }} />
+    </div>
   );
 }

@@ -1,11 +1,12 @@
 import ErrorOutlineOutlined from "@mui/icons-material/ErrorOutlineOutlined";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AppColors, cssColor } from "../../../core/design/app_colors";
+import { AppColors } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import { DSCard } from "../../../core/design/ds_card";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import { DSSpinner } from "../../../core/design/ds_spinner";
 import type { EdgeInsets } from "../../../core/design/edge_insets";
+import { EmptyStateIcon } from "../../../core/widgets/empty_state";
 import { SegmentedTabs } from "../../../core/widgets/segmented_tabs";
 import { TvButton } from "../../../core/widgets/tv_button";
 
@@ -65,19 +66,7 @@ export function WfEmptyState({
   return (
     <div style={{ ...fill, padding: 24 }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div
-          style={{
-            width: 72,
-            height: 72,
-            borderRadius: "50%",
-            background: DS.amberTile,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: 32, color: cssColor(AppColors.amberDeep) }} />
-        </div>
+        <EmptyStateIcon icon={Icon} />
         <h2 style={{ ...DS.headlineSm(), margin: "20px 0 0", textAlign: "center" }}>{title}</h2>
         <p
           style={{
