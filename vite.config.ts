@@ -35,6 +35,9 @@ export default defineConfig({
         // The app shell (scripts, styles, the bundled font, icons) is precached, so an installed
         // app opens without a network; every route falls back to index.html.
         globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
+        // A new worker takes over open pages at once, so the first visit already installs it.
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//, /^\/__control\//],
         runtimeCaching: [

@@ -126,6 +126,8 @@ export const routes = [
     loader: rootLoader,
     shouldRevalidate: () => true,
     element: <Outlet />,
+    // While the first navigation reads the session, the page shows only its background.
+    hydrateFallbackElement: <div style={{ minHeight: "100dvh" }} />,
     errorElement: <RouteErrorView />,
     children: [
       { path: "/splash", element: <SplashScreen /> },
