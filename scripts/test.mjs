@@ -59,6 +59,11 @@ try {
     failed += unit.numFailedTests ?? 0;
   } else if (!unitOk) failed += 1;
 
+  // Dates are shown in local time: the workforce screens are checked again west of UTC.
+  stage("workforce tests in another time zone", bin("vitest"), ["run", "src/features/workforce"], {
+    TZ: "America/Los_Angeles",
+  });
+
   const e2eOk = stage("browser tests", process.execPath, [join(root, "scripts", "e2e.mjs")], {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, "playwright.json"),
