@@ -311,6 +311,8 @@ describe("a sign-in that fails after the session was stored", () => {
       failOn: [] as string[],
     },
     { step: "the role step", answer: goodAnswer, failOn: ["write:agent_role_v1"] },
+    // The access token was kept but the refresh token was not.
+    { step: "the token storing", answer: goodAnswer, failOn: ["write:refresh_token"] },
   ])("at $step erases the stored session and reports the failure", async ({ answer, failOn }) => {
     backend.storage.values.set("device_push_token", "device-1");
     for (const operation of failOn) backend.storage.failOn.add(operation);

@@ -104,6 +104,8 @@ export async function signIn(email: string, password: string): Promise<string | 
   try {
     answer = await ApiService._instance.login(email.trim(), password);
   } catch (failure) {
+    // Past the backend's answer, a failure may have left part of the session stored.
+    if (!(failure instanceof HttpFailure)) await eraseStoredSession();
     return loginErrorText(failure);
   }
   try {
