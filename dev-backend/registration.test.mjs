@@ -1,33 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pendingSignIn } from "./registration.mjs";
-import { createBackend } from "./server.mjs";
+import { startTestBackend, testPassword } from "./test_client.mjs";
 
-const password = "test-password";
-let backend;
-
-beforeAll(async () => {
-  backend = await createBackend({ port: 0, password });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await control("POST", "/reset");
-});
-
-async function request(method, path, body) {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : undefined };
-}
-
-const api = (path, body) => request("POST", `/api/v1${path}`, body);
-const control = (method, path, body) => request(method, `/__control${path}`, body);
+const password = testPassword;
+const client = startTestBackend();
+const api = (path, body) => client.api("POST", path, { body });
+const { control } = client;
 
 async function sentCode(address) {
   return (await control("GET", "/state")).json.otpCodes[address];
@@ -180,13 +159,13 @@ describe("registration", () => {
 
   it("leaves a registered agent pending: sign-in knows them only as pending", async () => {
     await api("/user-management/register/mobile/", form());
-    expect(pendingSignIn(backend.state, " JANE@company.com", "Secret123!")).toEqual({
+    expect(pendingSignIn(client.backend.state, " JANE@company.com", "Secret123!")).toEqual({
       status: 403,
       body: { pending_approval: true, email: "jane@company.com" },
     });
-    expect(pendingSignIn(backend.state, "jane@company.com", "wrong-password")).toBeNull();
-    expect(pendingSignIn(backend.state, "sales@tarvello.test", password)).toBeNull();
-    expect(pendingSignIn(backend.state, "pending@tarvello.test", password)).not.toBeNull();
+    expect(pendingSignIn(client.backend.state, "jane@company.com", "wrong-password")).toBeNull();
+    expect(pendingSignIn(client.backend.state, "sales@tarvello.test", password)).toBeNull();
+    expect(pendingSignIn(client.backend.state, "pending@tarvello.test", password)).not.toBeNull();
   });
 
   it("is forgotten by a reset", async () => {

@@ -1,61 +1,16 @@
 // @vitest-environment node
 import { crc32, inflateSync } from "node:zlib";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createBackend } from "./server.mjs";
+import { describe, expect, it, vi } from "vitest";
+import { startTestBackend, testPassword } from "./test_client.mjs";
 
-const password = "test-password";
+const password = testPassword;
 const listedOrigin = "https://agents.example.com";
 const ttlSeconds = 60;
-let backend;
+const client = startTestBackend({ accessTtlSeconds: ttlSeconds, appOrigins: [listedOrigin] });
+const { request, api, control } = client;
 
-beforeAll(async () => {
-  backend = await createBackend({
-    port: 0,
-    password,
-    accessTtlSeconds: ttlSeconds,
-    appOrigins: [listedOrigin],
-  });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await control("POST", "/reset");
-});
-
-async function request(method, path, { token, body, rawBody, headers = {} } = {}) {
-  const sent = { ...headers };
-  if (token !== undefined) sent.Authorization = `Token ${token}`;
-  if (body !== undefined) sent["Content-Type"] = "application/json";
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: sent,
-    body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
-  });
-  const text = await response.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, headers: response.headers, text, json };
-}
-
-function api(method, path, options) {
-  return request(method, `/api/v1${path}`, options);
-}
-
-function control(method, path, body) {
-  return request(method, `/__control${path}`, { body });
-}
-
-async function signIn(email = "sales@tarvello.test") {
-  const answer = await api("POST", "/user-management/login/", {
-    body: { email, password, platform: "web" },
-  });
-  expect(answer.status).toBe(200);
-  return answer.json;
+function signIn(email = "sales@tarvello.test") {
+  return client.signIn(email);
 }
 
 async function recorded(pathPrefix) {
@@ -514,7 +469,7 @@ describe("faults", () => {
     const { token } = await signIn();
 
     await expect(
-      fetch(`${backend.url}/api/v1/tarvello/app-config/`, {
+      fetch(`${client.backend.url}/api/v1/tarvello/app-config/`, {
         headers: { Authorization: `Token ${token}` },
       }),
     ).rejects.toThrow();
@@ -675,7 +630,7 @@ describe("tiles", () => {
     "/tiles/imagery/12/1500/2400.png",
     "/tiles/labels/3/2/7.png",
   ])("draws %s as a 256×256 PNG with a visible grid line", async (path) => {
-    const response = await fetch(`${backend.url}${path}`);
+    const response = await fetch(`${client.backend.url}${path}`);
     const png = Buffer.from(await response.arrayBuffer());
 
     expect(response.status).toBe(200);

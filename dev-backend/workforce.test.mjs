@@ -1,42 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createBackend } from "./server.mjs";
+import { describe, expect, it } from "vitest";
+import { startTestBackend } from "./test_client.mjs";
 
-const password = "test-password";
-let backend;
-
-beforeAll(async () => {
-  backend = await createBackend({ port: 0, password });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await control("POST", "/reset");
-});
-
-async function request(method, path, { token, body } = {}) {
-  const headers = {};
-  if (token !== undefined) headers.Authorization = `Token ${token}`;
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text === "" ? undefined : JSON.parse(text) };
-}
-
-const api = (method, path, options) => request(method, `/api/v1${path}`, options);
-const control = (method, path, body) => request(method, `/__control${path}`, { body });
+const client = startTestBackend();
+// These tests compare whole answers: only the status and the decoded body.
+const answerOf = ({ status, json }) => ({ status, json });
+const api = async (method, path, options) => answerOf(await client.api(method, path, options));
+const control = async (method, path, body) => answerOf(await client.control(method, path, body));
 
 async function signIn(email = "callcentre@tarvello.test") {
-  const answer = await api("POST", "/user-management/login/", {
-    body: { email, password, platform: "web" },
-  });
-  expect(answer.status).toBe(200);
-  return answer.json.token;
+  return (await client.signIn(email)).token;
 }
 
 async function clockEvents() {
