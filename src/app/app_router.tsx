@@ -1,51 +1,12 @@
-import {
-  createBrowserRouter,
-  type LoaderFunctionArgs,
-  Outlet,
-  redirect,
-  useParams,
-  useSearchParams,
-} from "react-router";
+import type { ComponentType } from "react";
+import { createBrowserRouter, type LoaderFunctionArgs, Outlet, redirect } from "react-router";
 import { useAppNavigation } from "../core/navigation/app_navigation";
 import { DemoMode } from "../core/services/demo_mode";
 import { LoginScreen } from "../features/auth/login_screen";
-import { PendingApprovalScreen } from "../features/auth/pending_approval_screen";
-import { SignupScreen } from "../features/auth/signup_screen";
 import { SplashScreen } from "../features/auth/splash_screen";
-import { CommsScreen } from "../features/comms/comms_screen";
-import { CompaniesScreen } from "../features/companies/companies_screen";
 import { crmPathForLegacyPipeline } from "../features/crm/crm_paths";
-import { CrmLeadScreen, CrmOpportunityScreen } from "../features/crm/crm_record_screens";
-import { CrmScreen } from "../features/crm/crm_screen";
-import { HomeScreen } from "../features/dashboard/home_screen";
-import { EarningsScreen } from "../features/earnings/earnings_screen";
-import { LeaderboardScreen } from "../features/leaderboard/leaderboard_screen";
-import { AgentSearchScreen } from "../features/leads/agent_search_screen";
-import { LeadsScreen } from "../features/leads/leads_screen";
-import { MapFerrickScreen } from "../features/leads/map_ferrick_screen";
-import { MarketplaceScreen } from "../features/leads/marketplace_screen";
-import { NotificationsScreen } from "../features/notifications/notifications_screen";
-import { ProductsScreen } from "../features/products/products_screen";
-import { ProfileCompletionScreen } from "../features/profile/profile_completion_screen";
-import { ProfileScreen } from "../features/profile/profile_screen";
-import { MoreScreen } from "../features/shell/more_screen";
 import { ScreenErrorView } from "../features/shell/screen_error_boundary";
 import { ShellScreen } from "../features/shell/shell_screen";
-import { ApprovalsScreen } from "../features/workforce/approvals/approvals_screen";
-import { ClockScreen } from "../features/workforce/clock/clock_screen";
-import { AppraisalScreen } from "../features/workforce/ess/appraisals/appraisal_screen";
-import { AttendanceScreen } from "../features/workforce/ess/attendance/attendance_screen";
-import { GoalsScreen } from "../features/workforce/ess/goals/goals_screen";
-import { EssHubScreen } from "../features/workforce/ess/hub/ess_hub_screen";
-import { NoticesScreen } from "../features/workforce/ess/notices/notices_screen";
-import { EssProfileScreen } from "../features/workforce/ess/profile/ess_profile_screen";
-import { ShiftRosterScreen } from "../features/workforce/ess/roster/shift_roster_screen";
-import { TrainingScreen } from "../features/workforce/ess/training/training_screen";
-import { WorkHubScreen } from "../features/workforce/hub/work_hub_screen";
-import { KpiScreen } from "../features/workforce/kpi/kpi_screen";
-import { LeaveScreen } from "../features/workforce/leave/leave_screen";
-import { PayslipScreen } from "../features/workforce/payslip/payslip_screen";
-import { TimesheetScreen } from "../features/workforce/timesheet/timesheet_screen";
 import { globalRedirect } from "./global_redirect";
 import { loadCachedSessionOnce } from "./session_start";
 
@@ -59,19 +20,11 @@ async function rootLoader({ request }: LoaderFunctionArgs) {
   return null;
 }
 
-function PendingRoute() {
-  const [query] = useSearchParams();
-  return (
-    <PendingApprovalScreen email={query.get("email") ?? ""} role={query.get("role") ?? "Agent"} />
-  );
-}
+type LazyScreen = { lazy: () => Promise<{ Component: ComponentType }> };
 
-function CrmLeadRoute() {
-  return <CrmLeadScreen leadId={useParams().leadId ?? ""} />;
-}
-
-function CrmOpportunityRoute() {
-  return <CrmOpportunityScreen opportunityId={useParams().opportunityId ?? ""} />;
+/** A route whose screen is its own chunk, fetched when the route is first matched. */
+function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
+  return { lazy: async () => ({ Component: (await load())[name] as ComponentType }) };
 }
 
 function RouteErrorView() {
@@ -79,44 +32,102 @@ function RouteErrorView() {
   return <ScreenErrorView onHome={() => go("/home")} />;
 }
 
+const shellScreens: Record<string, LazyScreen> = {
+  "/home": screen(() => import("../features/dashboard/home_screen"), "HomeScreen"),
+  "/work": screen(() => import("../features/workforce/hub/work_hub_screen"), "WorkHubScreen"),
+  "/crm": screen(() => import("../features/crm/crm_screen"), "CrmScreen"),
+  "/crm/leads/:leadId": screen(() => import("../features/crm/crm_record_screens"), "CrmLeadRoute"),
+  "/crm/opportunities/:opportunityId": screen(
+    () => import("../features/crm/crm_record_screens"),
+    "CrmOpportunityRoute",
+  ),
+  "/comms": screen(() => import("../features/comms/comms_screen"), "CommsScreen"),
+  "/more": screen(() => import("../features/shell/more_screen"), "MoreScreen"),
+  "/clock": screen(() => import("../features/workforce/clock/clock_screen"), "ClockScreen"),
+  "/leads": screen(() => import("../features/leads/leads_screen"), "LeadsScreen"),
+  "/leads/agent-search": screen(
+    () => import("../features/leads/agent_search_screen"),
+    "AgentSearchScreen",
+  ),
+  "/leads/marketplace": screen(
+    () => import("../features/leads/marketplace_screen"),
+    "MarketplaceScreen",
+  ),
+  "/leads/map-ferrick": screen(
+    () => import("../features/leads/map_ferrick_screen"),
+    "MapFerrickScreen",
+  ),
+  "/companies": screen(() => import("../features/companies/companies_screen"), "CompaniesScreen"),
+  "/earnings": screen(() => import("../features/earnings/earnings_screen"), "EarningsScreen"),
+  "/leaderboard": screen(
+    () => import("../features/leaderboard/leaderboard_screen"),
+    "LeaderboardScreen",
+  ),
+  "/products": screen(() => import("../features/products/products_screen"), "ProductsScreen"),
+  "/profile": screen(() => import("../features/profile/profile_screen"), "ProfileScreen"),
+  "/leave": screen(() => import("../features/workforce/leave/leave_screen"), "LeaveScreen"),
+  "/payslips": screen(
+    () => import("../features/workforce/payslip/payslip_screen"),
+    "PayslipScreen",
+  ),
+  "/kpi": screen(() => import("../features/workforce/kpi/kpi_screen"), "KpiScreen"),
+  "/ess/notices": screen(
+    () => import("../features/workforce/ess/notices/notices_screen"),
+    "NoticesScreen",
+  ),
+  "/ess/hub": screen(() => import("../features/workforce/ess/hub/ess_hub_screen"), "EssHubScreen"),
+  "/ess/goals": screen(() => import("../features/workforce/ess/goals/goals_screen"), "GoalsScreen"),
+  "/notifications": screen(
+    () => import("../features/notifications/notifications_screen"),
+    "NotificationsScreen",
+  ),
+  "/timesheet": screen(
+    () => import("../features/workforce/timesheet/timesheet_screen"),
+    "TimesheetScreen",
+  ),
+  "/approvals": screen(
+    () => import("../features/workforce/approvals/approvals_screen"),
+    "ApprovalsScreen",
+  ),
+  "/ess/profile": screen(
+    () => import("../features/workforce/ess/profile/ess_profile_screen"),
+    "EssProfileScreen",
+  ),
+  "/ess/appraisals": screen(
+    () => import("../features/workforce/ess/appraisals/appraisal_screen"),
+    "AppraisalScreen",
+  ),
+  "/ess/roster": screen(
+    () => import("../features/workforce/ess/roster/shift_roster_screen"),
+    "ShiftRosterScreen",
+  ),
+  "/ess/attendance": screen(
+    () => import("../features/workforce/ess/attendance/attendance_screen"),
+    "AttendanceScreen",
+  ),
+  "/ess/training": screen(
+    () => import("../features/workforce/ess/training/training_screen"),
+    "TrainingScreen",
+  ),
+};
+
+/** Fetches the chunks of these screens in idle time, so they open at once, offline too. */
+export function preloadScreens(paths: readonly string[]): void {
+  const load = () => {
+    for (const path of paths) void shellScreens[path]?.lazy().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load);
+  else setTimeout(load, 0);
+}
+
 const shellChildren = [
-  { path: "/home", element: <HomeScreen /> },
-  { path: "/work", element: <WorkHubScreen /> },
-  { path: "/crm", element: <CrmScreen /> },
-  { path: "/crm/leads/:leadId", element: <CrmLeadRoute /> },
-  { path: "/crm/opportunities/:opportunityId", element: <CrmOpportunityRoute /> },
-  { path: "/comms", element: <CommsScreen /> },
-  { path: "/more", element: <MoreScreen /> },
-  { path: "/clock", element: <ClockScreen /> },
-  { path: "/leads", element: <LeadsScreen /> },
-  { path: "/leads/agent-search", element: <AgentSearchScreen /> },
-  { path: "/leads/marketplace", element: <MarketplaceScreen /> },
-  { path: "/leads/map-ferrick", element: <MapFerrickScreen /> },
+  ...Object.entries(shellScreens).map(([path, { lazy }]) => ({ path, lazy })),
   { path: "/pipeline", loader: () => redirect(crmPathForLegacyPipeline()) },
   {
     path: "/pipeline/:dealId",
     loader: ({ params }: LoaderFunctionArgs) => redirect(crmPathForLegacyPipeline(params.dealId)),
   },
   { path: "/customers", loader: () => redirect("/crm") },
-  { path: "/companies", element: <CompaniesScreen /> },
-  { path: "/earnings", element: <EarningsScreen /> },
-  { path: "/leaderboard", element: <LeaderboardScreen /> },
-  { path: "/products", element: <ProductsScreen /> },
-  { path: "/notifications", element: <NotificationsScreen /> },
-  { path: "/profile", element: <ProfileScreen /> },
-  { path: "/timesheet", element: <TimesheetScreen /> },
-  { path: "/approvals", element: <ApprovalsScreen /> },
-  { path: "/leave", element: <LeaveScreen /> },
-  { path: "/payslips", element: <PayslipScreen /> },
-  { path: "/kpi", element: <KpiScreen /> },
-  { path: "/ess/profile", element: <EssProfileScreen /> },
-  { path: "/ess/appraisals", element: <AppraisalScreen /> },
-  { path: "/ess/notices", element: <NoticesScreen /> },
-  { path: "/ess/hub", element: <EssHubScreen /> },
-  { path: "/ess/roster", element: <ShiftRosterScreen /> },
-  { path: "/ess/attendance", element: <AttendanceScreen /> },
-  { path: "/ess/training", element: <TrainingScreen /> },
-  { path: "/ess/goals", element: <GoalsScreen /> },
 ];
 
 export const routes = [
@@ -132,10 +143,22 @@ export const routes = [
     children: [
       { path: "/splash", element: <SplashScreen /> },
       { path: "/auth/login", element: <LoginScreen /> },
-      { path: "/auth/signup", element: <SignupScreen /> },
-      { path: "/auth/pending", element: <PendingRoute /> },
-      { path: "/profile/complete", element: <ProfileCompletionScreen /> },
-      { element: <ShellScreen />, children: shellChildren },
+      {
+        path: "/auth/signup",
+        ...screen(() => import("../features/auth/signup_screen"), "SignupScreen"),
+      },
+      {
+        path: "/auth/pending",
+        ...screen(() => import("../features/auth/pending_approval_screen"), "PendingApprovalRoute"),
+      },
+      {
+        path: "/profile/complete",
+        ...screen(
+          () => import("../features/profile/profile_completion_screen"),
+          "ProfileCompletionScreen",
+        ),
+      },
+      { element: <ShellScreen preload={preloadScreens} />, children: shellChildren },
     ],
   },
 ];

@@ -5,6 +5,7 @@ import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { keyframes } from "@mui/material/styles";
+import { useSearchParams } from "react-router";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { easeOutCubicCss } from "../../core/design/ds_animation";
@@ -128,5 +129,13 @@ export function PendingApprovalScreen({ email, role }: { email: string; role: st
         Registered with the wrong email?
       </Button>
     </Box>
+  );
+}
+
+/** "/auth/pending?email=…&role=…", as the registration wizard opens it. */
+export function PendingApprovalRoute() {
+  const [query] = useSearchParams();
+  return (
+    <PendingApprovalScreen email={query.get("email") ?? ""} role={query.get("role") ?? "Agent"} />
   );
 }

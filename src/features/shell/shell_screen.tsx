@@ -1,4 +1,5 @@
 import { ButtonBase } from "@mui/material";
+import { useEffect } from "react";
 import { Outlet, useLocation } from "react-router";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -9,14 +10,26 @@ import { useWatch } from "../../core/state/state_holder";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 import { dockIndexForLocation, type TabItem, visibleTabsForRole } from "./shell_tabs";
 
+type Props = {
+  /** Fetches the screens of these paths ahead of use. */
+  preload?: (paths: readonly string[]) => void;
+};
+
 /** The frame of every signed-in page: the page above, the dock below. */
-export function ShellScreen() {
+export function ShellScreen({ preload }: Props) {
   const config = useWatch(appConfigProvider);
   const role = useWatch(roleProvider);
   const { pathname } = useLocation();
   const { go } = useAppNavigation();
   const tabs = visibleTabsForRole(config, role);
   const currentIndex = dockIndexForLocation(pathname, tabs);
+  const tabPaths = tabs.map((item) => item.path).join(" ");
+
+  // The dock's destinations are fetched once the shell stands, so a tap opens them without a
+  // wait, and they still open when the network drops.
+  useEffect(() => {
+    if (tabPaths) preload?.(tabPaths.split(" "));
+  }, [preload, tabPaths]);
 
   return (
     <div
