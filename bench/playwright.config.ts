@@ -1,0 +1,12 @@
+import { defineConfig } from "@playwright/test";
+import base from "../playwright.config";
+
+// The benchmarks: the browser tests' set-up (phone size, production build, stand-in backend), run
+// from this folder, one at a time, with their figures printed rather than asserted.
+export default defineConfig({
+  ...base,
+  testDir: ".",
+  testMatch: "*.bench.ts",
+  timeout: 300_000,
+  reporter: [["list"]],
+});
