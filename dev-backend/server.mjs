@@ -4,7 +4,8 @@
 // An endpoint family is a module exporting `routes`: [{ method, path, handler, public? }], where a
 // path may hold ":name" segments. A handler gets { agent, body, query, params, state } (agent is
 // null on public routes) and returns { status = 200, body, headers }. Adding a family is one
-// entry in `apiModules`; its seed data goes in seed.mjs so a reset rebuilds it.
+// entry in `apiModules`. Its sample data is built by the module's own `seed({ password, now })`,
+// whose fields join the state on every reset (the shared people and businesses are in seed.mjs).
 import http from "node:http";
 import { pathToFileURL } from "node:url";
 import * as appConfig from "./app_config.mjs";
@@ -74,7 +75,8 @@ function createState({ password, accessTtlSeconds, startedAt }) {
   const state = {
     /** Back to the seed: data, tokens, recorded requests and faults. */
     reset() {
-      Object.assign(state, seedData({ password, now: startedAt }), {
+      const seedArgs = { password, now: startedAt };
+      Object.assign(state, seedData(seedArgs), ...apiModules.map((mod) => mod.seed?.(seedArgs)), {
         tokens: auth.createTokenStore(accessTtlSeconds),
         requests: [],
         faults: [],
