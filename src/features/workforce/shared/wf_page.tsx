@@ -1,0 +1,95 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import type { ReactNode } from "react";
+import { useNavigationType } from "react-router";
+import { AppColors, cssColor } from "../../../core/design/app_colors";
+import { DS } from "../../../core/design/ds";
+import type { DSIcon } from "../../../core/design/ds_icon";
+import { useAppNavigation } from "../../../core/navigation/app_navigation";
+
+/** An icon button of a page's app bar; the label is what a screen reader says. */
+export type WfAppBarAction = {
+  readonly icon: DSIcon;
+  readonly label: string;
+  readonly onPressed: () => void;
+};
+
+export type WfPageProps = {
+  title: string;
+  /** Drawn at the right end of the app bar, before the actions (a count chip, say). */
+  trailing?: ReactNode;
+  actions?: readonly WfAppBarAction[];
+  /**
+   * The back button: given, it is always shown and runs this; left out, it is shown only when
+   * the page was opened on top of another, and returns to it (or to `backFallback`).
+   */
+  onBack?: () => void;
+  backFallback?: string;
+  children: ReactNode;
+};
+
+/** A workforce or self-service page: its app bar, then its body filling the rest. */
+export function WfPage({
+  title,
+  trailing,
+  actions = [],
+  onBack,
+  backFallback = "/work",
+  children,
+}: WfPageProps) {
+  const { pop } = useAppNavigation();
+  const pushed = useNavigationType() === "PUSH";
+  const back = onBack ?? (pushed ? () => pop(backFallback) : undefined);
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(AppColors.page),
+      }}
+    >
+      <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
+        <Toolbar sx={{ gap: "4px" }}>
+          {back && (
+            <IconButton edge="start" aria-label="Back" onClick={back}>
+              <ArrowBack sx={{ color: cssColor(AppColors.ink) }} />
+            </IconButton>
+          )}
+          <h1
+            style={{
+              ...DS.display(18, { w: 700 }),
+              margin: 0,
+              flex: 1,
+              minWidth: 0,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {title}
+          </h1>
+          {trailing}
+          {actions.map(({ icon: Icon, label, onPressed }) => (
+            <IconButton key={label} aria-label={label} title={label} onClick={onPressed}>
+              <Icon sx={{ color: cssColor(AppColors.ink) }} />
+            </IconButton>
+          ))}
+        </Toolbar>
+      </AppBar>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
