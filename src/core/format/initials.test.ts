@@ -1,0 +1,44 @@
+import {
+  agentInitials,
+  applicationInitials,
+  businessLogoInitials,
+  leaderInitials,
+  profileInitials,
+  threadInitial,
+} from "./initials";
+
+describe("initials", () => {
+  it.each([
+    // name, agent, leaderboard, profile, business logo
+    ["Sarah Nakato", "SN", "SN", "SN", "SN"],
+    ["mary jane okello", "MJ", "MJ", "MJ", "MJ"],
+    ["  brian  ", "B", "B", "B", "B"],
+    ["Ann  Lee", "AL", "AL", "AL", "AL"],
+    ["Ann\tLee", "A", "AL", "AL", "A"],
+    ["", "A", "?", "A", ""],
+    ["   ", "A", "?", "A", ""],
+  ])(
+    "of %j: agent %s, leaderboard %s, profile %s, logo %s",
+    (name, agent, leader, profile, logo) => {
+      expect(agentInitials(name)).toBe(agent);
+      expect(leaderInitials(name)).toBe(leader);
+      expect(profileInitials(name)).toBe(profile);
+      expect(businessLogoInitials(name)).toBe(logo);
+    },
+  );
+
+  it.each([
+    ["Nile Traders", "NI"],
+    ["x", "X"],
+    ["", ""],
+  ])("of the application for %j: %s", (name, text) => {
+    expect(applicationInitials(name)).toBe(text);
+  });
+
+  it.each([
+    ["  kampala fresh", "K"],
+    ["   ", "?"],
+  ])("of the thread %j: %s", (title, text) => {
+    expect(threadInitial(title)).toBe(text);
+  });
+});
