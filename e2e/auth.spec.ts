@@ -33,10 +33,14 @@ test("a cold start without a session shows the splash for 3 s, then the sign-in 
   expect(await backend.requests()).toEqual([]);
 });
 
-test("a deep link while signed out ends on the sign-in screen", async ({ page }) => {
-  await page.goto("/crm/leads/42");
-  await expect(page).toHaveURL(/\/auth\/login$/);
-  await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+test.describe("a deep link while signed out ends on the sign-in screen", () => {
+  for (const path of ["/crm/leads/42", "/nonexistent", "/home/extra/segments"]) {
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/auth\/login$/);
+      await expect(page.getByRole("heading", { name: "Sign In" })).toBeVisible();
+    });
+  }
 });
 
 test("a sales agent signs in and reaches home", async ({ page, backend }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
 import { secureStorageKeys } from "./support/secure_storage";
 import { dockLabels, signIn } from "./support/session";
@@ -60,7 +61,11 @@ test("a deep link on a cold start draws the call-centre dock from the first fram
   await expect(page.getByRole("button", { name: "Work" })).toHaveAttribute("aria-current", "page");
 });
 
-test("old links land on the CRM", async ({ page }) => {
+test("old links land on the CRM without a router warning", async ({ page }) => {
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning") warnings.push(message.text());
+  });
   await signIn(page, agents.sales);
   const uuid = "3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c";
   const links: Array<[string, string]> = [
@@ -74,6 +79,18 @@ test("old links land on the CRM", async ({ page }) => {
     await expect(page).toHaveURL(new RegExp(`${to}$`));
     await expect(page.getByRole("button", { name: "CRM" })).toHaveAttribute("aria-current", "page");
   }
+  expect(warnings.filter((text) => text.includes("route"))).toEqual([]);
+});
+
+test("an address that matches no page says so and leads home", async ({ page }) => {
+  await signIn(page, agents.sales);
+  await page.goto("/nonexistent");
+  await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();
+  await expect(page.getByText("Something went wrong")).toHaveCount(0);
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "Back to Home" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
 });
 
 test("the More page leads to its destinations", async ({ page }) => {

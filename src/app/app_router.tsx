@@ -1,11 +1,19 @@
 import type { ComponentType } from "react";
-import { createBrowserRouter, type LoaderFunctionArgs, Outlet, redirect } from "react-router";
+import {
+  createBrowserRouter,
+  data,
+  isRouteErrorResponse,
+  type LoaderFunctionArgs,
+  Outlet,
+  redirect,
+  useRouteError,
+} from "react-router";
 import { useAppNavigation } from "../core/navigation/app_navigation";
 import { DemoMode } from "../core/services/demo_mode";
 import { LoginScreen } from "../features/auth/login_screen";
 import { SplashScreen } from "../features/auth/splash_screen";
 import { crmPathForLegacyPipeline } from "../features/crm/crm_paths";
-import { ScreenErrorView } from "../features/shell/screen_error_boundary";
+import { PageNotFoundView, ScreenErrorView } from "../features/shell/screen_error_boundary";
 import { ShellScreen } from "../features/shell/shell_screen";
 import { globalRedirect } from "./global_redirect";
 import { loadCachedSessionOnce } from "./session_start";
@@ -29,7 +37,12 @@ function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScre
 
 function RouteErrorView() {
   const { go } = useAppNavigation();
-  return <ScreenErrorView onHome={() => go("/home")} />;
+  const error = useRouteError();
+  const onHome = () => go("/home");
+  if (isRouteErrorResponse(error) && error.status === 404) {
+    return <PageNotFoundView onHome={onHome} />;
+  }
+  return <ScreenErrorView onHome={onHome} />;
 }
 
 const shellScreens: Record<string, LazyScreen> = {
@@ -120,14 +133,17 @@ export function preloadScreens(paths: readonly string[]): void {
   else setTimeout(load, 0);
 }
 
+// A route that only redirects still names an (empty) element: a leaf without one makes the
+// router warn on every visit.
 const shellChildren = [
   ...Object.entries(shellScreens).map(([path, { lazy }]) => ({ path, lazy })),
-  { path: "/pipeline", loader: () => redirect(crmPathForLegacyPipeline()) },
+  { path: "/pipeline", loader: () => redirect(crmPathForLegacyPipeline()), element: null },
   {
     path: "/pipeline/:dealId",
     loader: ({ params }: LoaderFunctionArgs) => redirect(crmPathForLegacyPipeline(params.dealId)),
+    element: null,
   },
-  { path: "/customers", loader: () => redirect("/crm") },
+  { path: "/customers", loader: () => redirect("/crm"), element: null },
 ];
 
 export const routes = [
@@ -159,6 +175,15 @@ export const routes = [
         ),
       },
       { element: <ShellScreen preload={preloadScreens} />, children: shellChildren },
+      // Matching every other address lets the global redirect see it too (signed out, it sends
+      // the agent to sign-in); signed in, it is the router's not-found page.
+      {
+        path: "*",
+        loader: () => {
+          throw data("Not Found", { status: 404 });
+        },
+        element: null,
+      },
     ],
   },
 ];

@@ -92,7 +92,12 @@ export const AppTheme = {
               "&.Mui-error": { boxShadow: `inset 0 0 0 1.5px ${c(AppColors.error)}` },
               "&.Mui-error.Mui-focused": { boxShadow: `inset 0 0 0 2px ${c(AppColors.error)}` },
             },
-            input: { paddingLeft: 16, paddingRight: 16, fontSize: 15 },
+            input: {
+              paddingLeft: 16,
+              paddingRight: 16,
+              fontSize: 15,
+              "&::placeholder": { fontSize: 14, color: c(AppColors.outline), opacity: 1 },
+            },
           },
         },
         MuiInputLabel: {

@@ -145,7 +145,6 @@ const fieldSx = {
     boxShadow: `inset 0 0 0 2px ${cssColor(AppColors.error)}`,
   },
   "& .MuiFilledInput-input": { py: "14px", px: 0, fontSize: 15, color: cssColor(AppColors.ink) },
-  "& .MuiFilledInput-input::placeholder": { color: cssColor(AppColors.outline), opacity: 1 },
   "& .MuiFormHelperText-root": { mx: "4px", fontSize: 12 },
 } as const;
 

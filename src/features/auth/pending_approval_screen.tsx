@@ -72,7 +72,7 @@ export function PendingApprovalScreen({ email, role }: { email: string; role: st
           "@media (prefers-reduced-motion: reduce)": { animation: "none" },
         }}
       >
-        <DSCard padding={{ top: 28, right: 20, bottom: 24, left: 20 }} radius={16}>
+        <DSCard padding={{ top: 28, right: 20, bottom: 24, left: 20 }}>
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <Box
               sx={{

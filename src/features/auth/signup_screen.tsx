@@ -91,7 +91,6 @@ const noMotion = { "@media (prefers-reduced-motion: reduce)": { animation: "none
 
 const fieldSx = {
   "& .MuiFilledInput-input": { py: "14px", fontSize: 15, color: cssColor(AppColors.ink) },
-  "& .MuiFilledInput-input::placeholder": { color: cssColor(AppColors.outline), opacity: 1 },
   "& .MuiFormHelperText-root": { mx: "4px", fontSize: 12 },
 } as const;
 

@@ -4,7 +4,7 @@ import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import DomainOutlined from "@mui/icons-material/DomainOutlined";
 import EmojiEventsOutlined from "@mui/icons-material/EmojiEventsOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
-import WorkOutlined from "@mui/icons-material/WorkOutlined";
+import WorkOutlineOutlined from "@mui/icons-material/WorkOutlineOutlined";
 import type { AgentRole } from "../../core/models/agent_role";
 import { AppConfig } from "../../core/models/app_config";
 
@@ -36,7 +36,7 @@ export const moreItems: readonly MoreItem[] = [
   item("Messages", "/comms", "comms", true, ChatOutlined),
   item("Leaderboard", "/leaderboard", "leaderboard", false, EmojiEventsOutlined),
   item("Profile", "/profile", "profile", true, PersonOutlined),
-  item("Work", "/work", "workforce", true, WorkOutlined),
+  item("Work", "/work", "workforce", true, WorkOutlineOutlined),
 ];
 
 export function moreItemsForRole(config: AppConfig, role: AgentRole): MoreItem[] {

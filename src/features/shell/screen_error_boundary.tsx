@@ -25,10 +25,23 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
 export function ScreenErrorView({ onHome }: { onHome: () => void }) {
   return (
+    <ErrorPage title="Something went wrong" text="This page could not be shown." onHome={onHome} />
+  );
+}
+
+/** An address that matches no page; a failing screen says something else. */
+export function PageNotFoundView({ onHome }: { onHome: () => void }) {
+  return (
+    <ErrorPage title="Page not found" text="There is no page at this address." onHome={onHome} />
+  );
+}
+
+function ErrorPage({ title, text, onHome }: { title: string; text: string; onHome: () => void }) {
+  return (
     <div role="alert" style={{ padding: 24, textAlign: "center", marginTop: 48 }}>
-      <h1 style={{ ...DS.headlineSm(), margin: "0 0 8px" }}>Something went wrong</h1>
+      <h1 style={{ ...DS.headlineSm(), margin: "0 0 8px" }}>{title}</h1>
       <p style={{ ...DS.body(14, { color: AppColors.muted, height: 1.4 }), margin: "0 0 20px" }}>
-        This page could not be shown.
+        {text}
       </p>
       <button
         type="button"

@@ -17,7 +17,7 @@ import TrackChangesOutlined from "@mui/icons-material/TrackChangesOutlined";
 import ViewKanban from "@mui/icons-material/ViewKanban";
 import ViewKanbanOutlined from "@mui/icons-material/ViewKanbanOutlined";
 import Work from "@mui/icons-material/Work";
-import WorkOutlined from "@mui/icons-material/WorkOutlined";
+import WorkOutlineOutlined from "@mui/icons-material/WorkOutlineOutlined";
 import type { AgentRole } from "../../core/models/agent_role";
 import { AppConfig } from "../../core/models/app_config";
 
@@ -48,7 +48,7 @@ function tab(
 export const dockTabs: readonly TabItem[] = [
   tab("Home", "/home", "home", [S, C, V], HomeOutlined, Home),
   tab("CRM", "/crm", "crm", [S, V], ViewKanbanOutlined, ViewKanban),
-  tab("Work", "/work", "workforce", [C], WorkOutlined, Work),
+  tab("Work", "/work", "workforce", [C], WorkOutlineOutlined, Work),
   tab("Clock", "/clock", "clock", [C], Fingerprint, Fingerprint),
   tab("Messages", "/comms", "comms", [C], ChatOutlined, Chat),
   tab("Profile", "/profile", "profile", [C], PersonOutlined, Person),

@@ -204,22 +204,17 @@ export function ClockScreen({
       <div style={{ flex: "45 1 0", minHeight: 0, position: "relative" }}>
         <SiteMap key={site.id} site={site} position={position} />
       </div>
-      <div
-        style={{
-          flex: "55 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          padding: "16px 16px 24px",
-          boxSizing: "border-box",
-        }}
-      >
-        <ClockPanel
-          site={site}
-          position={position}
-          clockedIn={!offersClockIn}
-          busy={state.clocking}
-          onPress={() => void press()}
-        />
+      {/* The padding sits inside the panel's share, so the split stays 45 to 55. */}
+      <div style={{ flex: "55 1 0", minHeight: 0, overflowY: "auto" }}>
+        <div style={{ padding: "16px 16px 24px" }}>
+          <ClockPanel
+            site={site}
+            position={position}
+            clockedIn={!offersClockIn}
+            busy={state.clocking}
+            onPress={() => void press()}
+          />
+        </div>
       </div>
     </ClockPage>
   );
