@@ -251,6 +251,46 @@ describe("HTTP failures", () => {
   });
 });
 
+describe("the request copy of a failure", () => {
+  const secret = "hunter2-secret";
+  it.each([
+    {
+      name: "a sign-in",
+      path: "/user-management/login/",
+      call: () => backend.api.login("a@b.test", secret),
+      kept: { email: "a@b.test", platform: "mobile" },
+    },
+    {
+      name: "a registration",
+      path: "/user-management/register/mobile/",
+      call: () =>
+        backend.api.registerMobile({
+          full_name: "Ann Lee",
+          password: secret,
+          confirm_password: secret,
+        }),
+      kept: { full_name: "Ann Lee" },
+    },
+    {
+      name: "a password change nested in a generic request",
+      path: "/tarvello/profile/password/",
+      call: () =>
+        backend.api.tarvelloRequest("POST", "/profile/password/", {
+          change: { old_password: secret, new_password: secret, note: "n" },
+          items: [{ password: secret, id: 1 }],
+        }),
+      kept: { change: { note: "n" }, items: [{ id: 1 }] },
+    },
+  ])("of $name leaves the passwords out and keeps the rest", async ({ path, call, kept }) => {
+    answer(path, () => HttpResponse.json({ detail: "No" }, { status: 400 }));
+    const failure = (await failureOf(call())) as HttpFailure;
+    expect(failure.request.body).toEqual(kept);
+    expect(JSON.stringify(failure.request)).not.toContain(secret);
+    // What went out on the wire is untouched.
+    expect(JSON.stringify(backend.received[0]?.body)).toContain(secret);
+  });
+});
+
 describe("isHttpNotFound", () => {
   const request = { method: "GET", path: "/x/", headers: {} };
   it.each([

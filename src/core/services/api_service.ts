@@ -60,6 +60,19 @@ function decodedBody(data: unknown): unknown {
   }
 }
 
+const passwordKeys = new Set(["password", "new_password", "old_password", "confirm_password"]);
+
+/** The body as sent, with every password field left out, however deep it sits. */
+function withoutPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutPasswords);
+  if (!isJsonMap(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !passwordKeys.has(key))
+      .map(([key, inner]) => [key, withoutPasswords(inner)]),
+  );
+}
+
 function toFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   const config = axios.isAxiosError(error) ? error.config : undefined;
@@ -71,7 +84,7 @@ function toFailure(error: unknown): HttpFailure {
     method: (config?.method ?? "get").toUpperCase(),
     path: config?.url ?? "",
     query: config?.params,
-    body: decodedBody(config?.data),
+    body: withoutPasswords(decodedBody(config?.data)),
     headers,
   };
   const response =

@@ -7,6 +7,7 @@ export type HttpFailureRequest = {
   readonly method: string;
   readonly path: string;
   readonly query?: Readonly<Record<string, unknown>>;
+  /** The body as sent, without its password fields. */
   readonly body?: unknown;
   /** The headers as sent, with the credentials left out. */
   readonly headers: Readonly<Record<string, string>>;

@@ -119,6 +119,27 @@ describe("NotificationService", () => {
     ]);
   });
 
+  it("registers the device on an origin whose crypto has no randomUUID", async () => {
+    backend.server.use(
+      http.post(api("/tarvello/notifications/register-device/"), () =>
+        HttpResponse.json({}, { status: 201 }),
+      ),
+    );
+    // As on plain http from another address: the browser leaves randomUUID out.
+    Object.defineProperty(crypto, "randomUUID", { value: undefined, configurable: true });
+    try {
+      await store().registerDeviceIfNeeded();
+    } finally {
+      Reflect.deleteProperty(crypto, "randomUUID");
+    }
+    expect(typeof crypto.randomUUID).toBe("function");
+    const token = backend.storage.values.get("device_push_token");
+    expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(backend.received.map((r) => r.body)).toEqual([
+      { device_token: token, platform: "android" },
+    ]);
+  });
+
   it("a failed registration reports nothing", async () => {
     backend.server.use(
       http.post(api("/tarvello/notifications/register-device/"), () => HttpResponse.error()),

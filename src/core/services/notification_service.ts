@@ -1,5 +1,6 @@
 import { StorageKeys } from "../constants/storage_keys";
 import type { JsonMap } from "../models/json";
+import { newUuid } from "../models/uuid";
 import { secureStorage } from "../platform/secure_storage";
 import { ApiService } from "./api_service";
 
@@ -64,7 +65,7 @@ export class NotificationService {
   async registerDeviceIfNeeded(): Promise<void> {
     try {
       const storage = secureStorage();
-      const token = (await storage.read(StorageKeys.devicePushToken)) || crypto.randomUUID();
+      const token = (await storage.read(StorageKeys.devicePushToken)) || newUuid();
       await storage.write(StorageKeys.devicePushToken, token);
       await this.api.registerDeviceToken(token);
     } catch {

@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/models/json";
+import { newUuid } from "../../../core/models/uuid";
 import { DeviceLocation, type GeoPosition } from "../../../core/platform/location";
 import { ApiService } from "../../../core/services/api_service";
 import { failureBody, HttpFailure } from "../../../core/services/http_failure";
@@ -184,7 +185,7 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     this.queue = deps.queue ?? new ClockOfflineQueue(new BoxClockQueueStore());
     this.location = deps.location ?? DeviceLocation;
     this.now = deps.now ?? (() => new Date());
-    this.newId = deps.newId ?? (() => crypto.randomUUID());
+    this.newId = deps.newId ?? newUuid;
   }
 
   // Read on every use: the process's client is made at start-up, after this holder may exist.
