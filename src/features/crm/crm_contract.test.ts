@@ -13,7 +13,6 @@ import {
   crmEmailDraftPayload,
   crmExceptionFromHttp,
   crmMoney,
-  crmPathForLegacyPipeline,
   crmProposalDraftPayload,
   crmStageLabel,
   crmStatusLabel,
@@ -366,7 +365,7 @@ describe("crmChannelRefFrom", () => {
   });
 });
 
-describe("crmUuidPattern and crmPathForLegacyPipeline", () => {
+describe("crmUuidPattern", () => {
   it.each([
     [uuid, true],
     [uuid.toUpperCase(), true],
@@ -374,13 +373,5 @@ describe("crmUuidPattern and crmPathForLegacyPipeline", () => {
     ["3f2b8c1e9a4d4e5f8b7a1c2d3e4f5a6b", false],
   ])("matches %j: %s", (id, matches) => {
     expect(crmUuidPattern.test(id)).toBe(matches);
-  });
-
-  it.each<[string | undefined, string]>([
-    [` ${uuid} `, `/crm/opportunities/${uuid}`],
-    ["42", "/crm"],
-    [undefined, "/crm"],
-  ])("routes the deal %j to %s", (id, path) => {
-    expect(crmPathForLegacyPipeline(id)).toBe(path);
   });
 });
