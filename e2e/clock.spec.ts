@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { agents, type backend as Backend } from "./support/backend";
 import { keepFixesComing } from "./support/geolocation";
+import { expectAbove } from "./support/layout";
 import { signIn } from "./support/session";
 
 const siteName = "Tarvello Call Centre, Nakasero";
@@ -61,6 +62,9 @@ test("inside the fence Clock In records a punch, on a map drawn from the local t
   await expect(snack(page, "Clocked in successfully")).toBeVisible();
   await expect(clockButton(page, "Clock Out")).toBeEnabled();
   await expect(page.getByText("CLOCKED IN", { exact: true })).toBeVisible();
+  // The snack bar floats just above the dock, clear of the panel's button.
+  await expectAbove(snack(page, "Clocked in successfully"), page.getByRole("navigation"));
+  await expectAbove(clockButton(page, "Clock Out"), snack(page, "Clocked in successfully"));
   const punches = await punchesOf(backend, agents.callCentre);
   expect(punches).toHaveLength(1);
   expect(punches[0]).toMatchObject({

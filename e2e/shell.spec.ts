@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
+import { focusRing } from "./support/layout";
 import { secureStorageKeys } from "./support/secure_storage";
 import { dockLabels, signIn } from "./support/session";
 
@@ -105,6 +106,39 @@ test("the More page leads to its destinations", async ({ page }) => {
   await expect(
     page.getByRole("navigation", { name: "Main" }).locator("[aria-current]"),
   ).toHaveCount(0);
+});
+
+test("keyboard focus rings the dock cells, More rows and hub tiles; a tap does not", async ({
+  page,
+}) => {
+  await signIn(page, agents.sales);
+  const dock = page.getByRole("navigation", { name: "Main" });
+  const ring = "solid 2px";
+
+  // Tab from the Home cell to the next one.
+  await dock.getByRole("button", { name: "Home" }).focus();
+  await page.keyboard.press("Tab");
+  const crm = dock.getByRole("button", { name: "CRM" });
+  await expect(crm).toBeFocused();
+  expect(await focusRing(crm)).toBe(ring);
+
+  await dock.getByRole("button", { name: "More" }).click();
+  await expect(dock.getByRole("button", { name: "More" })).toBeFocused();
+  expect(await focusRing(dock.getByRole("button", { name: "More" }))).toBe("none 0px");
+
+  await page.getByRole("button", { name: "Companies" }).focus();
+  await page.keyboard.press("Tab");
+  const leaderboard = page.getByRole("button", { name: "Leaderboard" });
+  await expect(leaderboard).toBeFocused();
+  expect(await focusRing(leaderboard)).toBe(ring);
+
+  await page.getByRole("button", { name: "Work" }).click();
+  await expect(page.getByRole("heading", { name: "Work", level: 1 })).toBeVisible();
+  await page.getByRole("button", { name: "Timesheet" }).focus();
+  await page.keyboard.press("Tab");
+  const leave = page.getByRole("button", { name: "Leave" });
+  await expect(leave).toBeFocused();
+  expect(await focusRing(leave)).toBe(ring);
 });
 
 test("a signed-in agent is kept away from the sign-in pages", async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import type { backend as Backend } from "./support/backend";
+import { expectAbove } from "./support/layout";
 
 const firstEndpoint = "/user-management/register/mobile/";
 const secondEndpoint = "/tarvello/agents/register/";
@@ -106,6 +107,11 @@ test("a password registration reaches the pending page with its role and address
     page.getByText("We received your Call Center Agent registration for jane+sales@company.com."),
   ).toBeVisible();
   await expect(page.getByText(submitted)).toBeVisible();
+  // No dock here: the snack bar floats above the page's own buttons, never over them.
+  await expectAbove(
+    page.getByRole("status").filter({ hasText: submitted }),
+    page.getByRole("button", { name: "Back to Sign In" }),
+  );
 
   const [registration, ...more] = await backend.requests(firstEndpoint);
   expect(more).toEqual([]);

@@ -12,6 +12,7 @@ import { easeOutCubicCss } from "../../core/design/ds_animation";
 import { DSCard } from "../../core/design/ds_card";
 import type { DSIcon } from "../../core/design/ds_icon";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
+import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { TarvelloLogoHeader } from "../../core/widgets/tarvello_logo_header";
 import { TvButton } from "../../core/widgets/tv_button";
 
@@ -48,6 +49,7 @@ function ChecklistItem({ icon: Icon, text }: { icon: DSIcon; text: string }) {
 /** Confirms a registration that now waits for a supervisor; calls nothing and keeps nothing. */
 export function PendingApprovalScreen({ email, role }: { email: string; role: string }) {
   const { go } = useAppNavigation();
+  const controlsRef = useSnackBarAnchor();
   return (
     <Box
       component="main"
@@ -120,14 +122,16 @@ export function PendingApprovalScreen({ email, role }: { email: string; role: st
         </DSCard>
       </Box>
       <Box sx={{ flex: 1, minHeight: "24px" }} />
-      <TvButton label="Back to Sign In" onPressed={() => go("/auth/login")} />
-      <Button
-        variant="text"
-        onClick={() => go("/auth/signup")}
-        sx={{ mt: "8px", alignSelf: "center", ...DS.body(13, { color: AppColors.muted }) }}
-      >
-        Registered with the wrong email?
-      </Button>
+      <Box ref={controlsRef} sx={{ display: "flex", flexDirection: "column" }}>
+        <TvButton label="Back to Sign In" onPressed={() => go("/auth/login")} />
+        <Button
+          variant="text"
+          onClick={() => go("/auth/signup")}
+          sx={{ mt: "8px", alignSelf: "center", ...DS.body(13, { color: AppColors.muted }) }}
+        >
+          Registered with the wrong email?
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -74,6 +74,8 @@ function MoreRow({ item, onTap }: { item: MoreItem; onTap: () => void }) {
         padding: "10px 12px",
         justifyContent: "flex-start",
         gap: "12px",
+        // The card clips whatever lies outside a row, so the row's focus ring is drawn inside.
+        "&&.Mui-focusVisible": { outlineOffset: "-2px" },
       }}
     >
       <span
