@@ -13,13 +13,14 @@ import * as auth from "./auth.mjs";
 import * as control from "./control.mjs";
 import { corsPolicy, detail, parseJson, readText, send } from "./http.mjs";
 import * as notifications from "./notifications.mjs";
+import * as payKpi from "./pay_kpi.mjs";
 import * as registration from "./registration.mjs";
 import { seedData } from "./seed.mjs";
 import * as tiles from "./tiles.mjs";
 import * as workforce from "./workforce.mjs";
 
 const apiBase = "/api/v1";
-const apiModules = [auth, appConfig, notifications, workforce, registration];
+const apiModules = [auth, appConfig, notifications, workforce, registration, payKpi];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
 const recordLimit = 5000;
