@@ -275,6 +275,8 @@ export function WfTabView({
           key={i}
           role="tabpanel"
           aria-hidden={i !== shown || undefined}
+          // A page off screen takes no focus either: its buttons must not be tabbed into.
+          inert={i !== shown || undefined}
           style={{
             flex: "0 0 100%",
             minWidth: 0,
