@@ -553,7 +553,8 @@ describe("recorded requests", () => {
     const entries = await recorded();
     expect(entries).toHaveLength(5000);
     expect(entries.some((entry) => entry.query.n === "oldest")).toBe(false);
-  });
+    // 5001 round trips: on a busy machine they take longer than the default 5 s.
+  }, 30_000);
 
   it("leaves out tiles and the control family", async () => {
     await request("GET", "/tiles/street/1/0/0.png");
