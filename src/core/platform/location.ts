@@ -10,12 +10,15 @@ export type GeoPosition = {
   readonly accuracy: number;
 };
 
+/** The sphere distances are measured on, in metres. */
+export const earthRadiusM = 6_371_000;
+
 /** Distance in metres between two points on the earth's surface (haversine). */
 export function distanceBetween(
   from: { latitude: number; longitude: number },
   to: { latitude: number; longitude: number },
 ): number {
-  const radius = 6_371_000;
+  const radius = earthRadiusM;
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(to.latitude - from.latitude);
   const dLng = rad(to.longitude - from.longitude);

@@ -20,11 +20,12 @@ describe("pathSegment", () => {
     { id: "%2F", segment: "%252F" },
     { id: "a\\b", segment: "a%5Cb" },
     { id: "é", segment: "%C3%A9" },
+    { id: "😀", segment: "%F0%9F%98%80" },
   ])("gives $segment for $id", ({ id, segment }) => {
     expect(pathSegment(id)).toBe(segment);
   });
 
-  it.each(["", ".", ".."])("refuses %j", (id) => {
+  it.each(["", ".", "..", "\uD800", "a\uDFFFb", "\uDC00\uD800"])("refuses %j", (id) => {
     expect(() => pathSegment(id)).toThrow(InvalidPathId);
   });
 });

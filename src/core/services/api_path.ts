@@ -13,7 +13,12 @@ export class InvalidPathId extends Error {
 export function pathSegment(id: string | number): string {
   const text = String(id);
   if (text === "" || text === "." || text === "..") throw new InvalidPathId();
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form, so it cannot stand in a path either.
+    throw new InvalidPathId();
+  }
 }
 
 /** A path whose every interpolated value is encoded as one segment: apiPath`/leads/${id}/`. */

@@ -337,9 +337,9 @@ describe("sign-in storing", () => {
   });
 
   it.each([
-    { answer: { username: "u1" }, email: "x@y.z", name: "u1" },
-    { answer: {}, email: "sam.k@corp.test", name: "sam.k" },
-    { answer: {}, email: "plainname", name: "plainname" },
+    { answer: { token: "t", username: "u1" }, email: "x@y.z", name: "u1" },
+    { answer: { token: "t" }, email: "sam.k@corp.test", name: "sam.k" },
+    { answer: { token: "t" }, email: "plainname", name: "plainname" },
   ])("takes the agent name $name", async ({ answer: body, email, name }) => {
     answer("/user-management/login/", () => HttpResponse.json(body));
     await backend.api.login(email, "pw");
@@ -352,6 +352,22 @@ describe("sign-in storing", () => {
     answer("/user-management/login/", () => HttpResponse.json({ token: "t" }));
     await backend.api.login("a@b", "pw");
     expect(backend.storage.values.has("refresh_token")).toBe(false);
+  });
+
+  it.each([
+    ["no token", { refresh: "r" }],
+    ["an empty token", { token: "", refresh: "r" }],
+    ["a list as token", { token: ["t"], refresh: "r" }],
+  ])("fails on an answer with %s and stores nothing", async (_case, body) => {
+    answer("/user-management/login/", () => HttpResponse.json(body));
+    expect(await failureOf(backend.api.login("a@b", "pw"))).toBeInstanceOf(TypeFailure);
+    expect(backend.storage.snapshot()).toEqual({});
+  });
+
+  it("takes a numeric token as its text", async () => {
+    answer("/user-management/login/", () => HttpResponse.json({ token: 12345 }));
+    await backend.api.login("a@b", "pw");
+    expect(backend.storage.values.get("access_token")).toBe("12345");
   });
 
   it("fails on an answer that is not an object and stores nothing", async () => {

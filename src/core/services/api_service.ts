@@ -94,6 +94,11 @@ function toFailure(error: unknown): HttpFailure {
   return new HttpFailure(failureKind(error), request, response);
 }
 
+function hasTokenText(value: unknown): boolean {
+  if (typeof value === "number") return true;
+  return typeof value === "string" && value.trim() !== "";
+}
+
 function requireMap(answer: unknown): JsonMap {
   if (!isJsonMap(answer)) throw new TypeFailure("The server's answer is not an object");
   return answer;
@@ -324,6 +329,8 @@ export class ApiService {
         body: { email, password, platform: "mobile" },
       }),
     );
+    // A sign-in without a token would open a session that every request then refuses.
+    if (!hasTokenText(answer.token)) throw new TypeFailure("The sign-in answer holds no token");
     const write = (key: string, value: unknown) => this.storage.write(key, asStoredText(value));
     // Without its tokens the session cannot work, so failing to keep them fails the sign-in.
     await write(StorageKeys.accessToken, answer.token);

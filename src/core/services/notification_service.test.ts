@@ -74,6 +74,31 @@ describe("NotificationService", () => {
     expect(service.unreadCount).toBe(3);
   });
 
+  it.each([
+    ["an object without a prototype", Object.create(null)],
+    [
+      "an object whose text form throws",
+      {
+        toString() {
+          throw new Error("no text");
+        },
+      },
+    ],
+  ])(
+    "does not fail on a held item whose id is %s, and still marks the others",
+    async (_case, id) => {
+      serve();
+      const service = store();
+      await service.refresh();
+      service.items = [{ id, title: "odd", is_read: false }, ...service.items];
+
+      await expect(service.markRead(["1"])).resolves.toBeUndefined();
+
+      expect(service.items.map((item) => item.is_read)).toEqual([false, true, true, "true", false]);
+      expect(service.unreadCount).toBe(3);
+    },
+  );
+
   it("marking nothing sends nothing", async () => {
     serve();
     await store().markRead([]);

@@ -7,9 +7,15 @@ import { ApiService } from "./api_service";
 /** One notification as the backend sent it. */
 export type AgentNotification = JsonMap;
 
+// An id with no text form (one whose conversion throws) matches no read mark.
 function idText(item: AgentNotification): string | undefined {
   const id = item.id;
-  return id === null || id === undefined ? undefined : String(id);
+  if (id === null || id === undefined) return undefined;
+  try {
+    return String(id);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -40,15 +46,16 @@ export class NotificationService {
     if (ids.length === 0) return;
     try {
       await this.api.markNotificationsRead(false, ids);
+      const marked = new Set(ids);
+      const items = this.items.map((item) => {
+        const id = idText(item);
+        return id !== undefined && marked.has(id) ? { ...item, is_read: true } : item;
+      });
+      this.items = items;
+      this.unreadCount = items.filter((item) => item.is_read !== true).length;
     } catch {
-      return;
+      // Like a failed call: nothing changes locally.
     }
-    const marked = new Set(ids);
-    this.items = this.items.map((item) => {
-      const id = idText(item);
-      return id !== undefined && marked.has(id) ? { ...item, is_read: true } : item;
-    });
-    this.unreadCount = this.items.filter((item) => item.is_read !== true).length;
   }
 
   async markAllRead(): Promise<void> {

@@ -139,7 +139,18 @@ describe("the sign-in error texts", () => {
     ["only a detail", answered(400, { detail: "Account disabled" }), "Account disabled"],
     ["a null message and a detail", answered(400, { message: null, detail: "D" }), "D"],
     ["a number as message", answered(400, { message: 42 }), "42"],
-    ["an object as message", answered(400, { message: { email: "bad" } }), '{"email":"bad"}'],
+    ["an object as message", answered(400, { message: { email: "bad" } }), "Login failed (400)"],
+    [
+      "a deeply nested list as message, and a detail",
+      answered(400, { message: [[[["x"]]]], detail: "Account disabled" }),
+      "Account disabled",
+    ],
+    [
+      "pending approval with an object as message",
+      answered(403, { pending_approval: true, message: { text: "x" } }),
+      "Your account is pending supervisor approval.",
+    ],
+    ["a 240 KB message", answered(400, { message: "[".repeat(240_000) }), `${"[".repeat(299)}…`],
     ["a blank message", answered(401, { message: " " }), "Login failed (401)"],
     ["pending approval as text", answered(403, { pending_approval: "true" }), "Login failed (403)"],
     ["an empty object", answered(500, {}), "Login failed (500)"],
@@ -330,6 +341,27 @@ describe("a sign-in that fails after the session was stored", () => {
     expect(DemoMode.instance.isLive).toBe(false);
     expect(router.state.location.pathname).toBe("/auth/login");
     expect(backend.received.map((r) => r.path)).toEqual([loginPath]);
+  });
+
+  it.each([
+    ["no token", { ...goodAnswer, token: undefined }],
+    ["a null token", { ...goodAnswer, token: null }],
+    ["an empty token", { ...goodAnswer, token: "" }],
+    ["a blank token", { ...goodAnswer, token: "   " }],
+    ["a token that is an object", { ...goodAnswer, token: { value: "t-1" } }],
+  ])("with %s in a 200 answer fails and leaves no session", async (_case, answer) => {
+    backend.storage.values.set("device_push_token", "device-1");
+    answerLogin(() => HttpResponse.json(answer));
+    const { user, router } = showLogin();
+    await fillIn(user, "sales@tarvello.test", "secret");
+    await user.click(signInButton());
+
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Could not connect. Check your internet and try again.",
+    );
+    expect(backend.storage.snapshot()).toEqual({});
+    expect(DemoMode.instance.isLive).toBe(false);
+    expect(router.state.location.pathname).toBe("/auth/login");
   });
 
   it("still resets configuration and role when erasing the store fails", async () => {

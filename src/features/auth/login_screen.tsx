@@ -17,7 +17,8 @@ import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { easeOutCubicCss, fadeIn } from "../../core/design/ds_animation";
 import { DSSpinner } from "../../core/design/ds_spinner";
-import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { isJsonMap, type JsonMap } from "../../core/models/json";
+import { serverText } from "../../core/models/server_text";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { appConfigProvider } from "../../core/services/app_config_service";
@@ -45,10 +46,14 @@ export function passwordRule(value: string): string | undefined {
 
 const couldNotConnect = "Could not connect. Check your internet and try again.";
 
-/** A server text as shown: absent, null or blank counts as none, so the box never shows empty. */
-function serverText(value: unknown): string | undefined {
-  const text = asStoredText(value);
-  return text?.trim() ? text : undefined;
+/**
+ * A server text as the box shows it: a number or flag as its text; absent, blank or a structure
+ * counts as none, so the box never shows empty nor fills with a dump of nested JSON.
+ */
+function boxText(value: unknown): string | undefined {
+  return serverText(
+    typeof value === "number" || typeof value === "boolean" ? String(value) : value,
+  );
 }
 
 /** What the error box says for a failed sign-in; the first rule that fits wins. */
@@ -59,11 +64,9 @@ export function loginErrorText(failure: unknown): string {
     const body = response.data;
     if (!isJsonMap(body)) return couldNotConnect;
     if (body.pending_approval === true) {
-      return serverText(body.message) ?? "Your account is pending supervisor approval.";
+      return boxText(body.message) ?? "Your account is pending supervisor approval.";
     }
-    return (
-      serverText(body.message) ?? serverText(body.detail) ?? `Login failed (${response.status})`
-    );
+    return boxText(body.message) ?? boxText(body.detail) ?? `Login failed (${response.status})`;
   }
   // A connect time-out also names the connection, so the time-out test comes first.
   const text = failure.message.toLowerCase();

@@ -54,6 +54,21 @@ describe("WorkSite.fromJson", () => {
     ["numbers", {}, site],
     ["numeric texts", { latitude: " 0.3476", longitude: "32.5825", radius_m: "150" }, site],
     ["a real radius, cut to whole metres", { radius_m: 150.9 }, site],
+    [
+      "the ends of the ranges",
+      { latitude: -90, longitude: 180, radius_m: 1 },
+      { ...site, latitude: -90, longitude: 180, radiusM: 1 },
+    ],
+    [
+      "a fence half way round the globe",
+      { radius_m: 20_015_086 },
+      { ...site, radiusM: 20_015_086 },
+    ],
+    [
+      "the other ends",
+      { latitude: "90", longitude: -180 },
+      { ...site, latitude: 90, longitude: -180 },
+    ],
   ])("reads %s", (_case, change, expected) => {
     expect(WorkSite.fromJson({ ...json, ...change })).toEqual(expected);
   });
@@ -67,6 +82,18 @@ describe("WorkSite.fromJson", () => {
     ["a null latitude", { latitude: null }],
     ["a radius in text with decimals", { radius_m: "150.5" }],
     ["a radius that is a flag", { radius_m: true }],
+    ["a latitude past the pole", { latitude: 90.000001 }],
+    ["a latitude of 1e308", { latitude: 1e308 }],
+    ["a latitude in text below -90", { latitude: "-91" }],
+    ["a longitude past 180", { longitude: 180.5 }],
+    ["a longitude below -180", { longitude: -181 }],
+    ["an infinite longitude", { longitude: Number.POSITIVE_INFINITY }],
+    ["a negative radius", { radius_m: -150 }],
+    ["a radius of 0", { radius_m: 0 }],
+    ["a radius under one metre", { radius_m: 0.5 }],
+    ["an infinite radius", { radius_m: Number.POSITIVE_INFINITY }],
+    ["a radius of NaN", { radius_m: Number.NaN }],
+    ["a fence that holds the whole globe", { radius_m: 1e9 }],
   ])("fails on %s", (_case, change) => {
     expect(() => WorkSite.fromJson({ ...json, ...change })).toThrow();
   });

@@ -1,5 +1,5 @@
 import { type JsonMap, TypeFailure } from "../../../core/models/json";
-import { distanceBetween } from "../../../core/platform/location";
+import { distanceBetween, earthRadiusM } from "../../../core/platform/location";
 import { parseReal, parseWhole } from "../shared/wf_numbers";
 
 // Site coordinates decide whether a punch is allowed, so unlike other workforce records a site
@@ -39,6 +39,22 @@ function requiredNumber(json: JsonMap, key: string): number {
   return value;
 }
 
+// Out-of-range coordinates or a fence of no size are a broken record, not a place: they would
+// break the map, or let a clock-in through from anywhere (or from nowhere).
+function withinRange(value: number, key: string, min: number, max: number): number {
+  if (value < min || value > max) throw new TypeFailure(`"${key}" is out of range`);
+  return value;
+}
+
+// No two points of the globe lie further apart than half its circumference: a fence wider than
+// that holds every point and tests nothing.
+const widestFenceM = Math.PI * earthRadiusM;
+
+function fenceRadius(value: number, key: string): number {
+  if (value <= 0 || value > widestFenceM) throw new TypeFailure(`"${key}" is out of range`);
+  return value;
+}
+
 function optional<T>(json: JsonMap, key: string, read: (json: JsonMap, key: string) => T) {
   const value = json[key];
   return value === undefined || value === null ? undefined : read(json, key);
@@ -58,9 +74,9 @@ export const WorkSite = {
     return {
       id: requiredText(json, "id"),
       name: requiredText(json, "name"),
-      latitude: requiredReal(json, "latitude"),
-      longitude: requiredReal(json, "longitude"),
-      radiusM: requiredWhole(json, "radius_m"),
+      latitude: withinRange(requiredReal(json, "latitude"), "latitude", -90, 90),
+      longitude: withinRange(requiredReal(json, "longitude"), "longitude", -180, 180),
+      radiusM: fenceRadius(requiredWhole(json, "radius_m"), "radius_m"),
     };
   },
 

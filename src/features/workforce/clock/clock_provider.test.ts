@@ -318,6 +318,17 @@ describe("clock", () => {
     ["a 500 without one", answered(500, { detail: "Server error." }), "Could not clock in."],
     ["a 503 with an empty message", answered(503, { message: "" }), "Could not clock in."],
     ["a 401 after a failed refresh", answered(401, "Unauthorized"), "Could not clock in."],
+    [
+      "a 400 with a nested message",
+      answered(400, { message: { message: "x" } }),
+      "Could not clock in.",
+    ],
+    ["a 400 with a list as message", answered(400, { message: [["x"]] }), "Could not clock in."],
+    [
+      "a 400 with a long message",
+      answered(400, { message: "m".repeat(400) }),
+      `${"m".repeat(299)}…`,
+    ],
   ])("shows the server's refusal on %s and keeps nothing", async (_case, failure, message) => {
     const { controller, store } = await loaded({ post: () => Promise.reject(failure) });
     expect(await controller.clock(true)).toEqual({ status: "failed", message });

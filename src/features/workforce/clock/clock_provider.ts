@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/models/json";
+import { serverText } from "../../../core/models/server_text";
 import { newUuid } from "../../../core/models/uuid";
 import { DeviceLocation, type GeoPosition } from "../../../core/platform/location";
 import { ApiService } from "../../../core/services/api_service";
@@ -154,8 +155,7 @@ function isDefiniteRejection(status: number): boolean {
 }
 
 function serverMessage(failure: unknown, fallback: string): string {
-  const message = failureBody(failure)?.message;
-  return typeof message === "string" && message !== "" ? message : fallback;
+  return serverText(failureBody(failure)?.message) ?? fallback;
 }
 
 function readClockedIn(status: JsonMap): boolean {
