@@ -6,6 +6,9 @@ import { appConfigProvider } from "../core/services/app_config_service";
 import { useWatch } from "../core/state/state_holder";
 import { SnackBarHost } from "../core/widgets/snack_bar";
 import { appRouter } from "./app_router";
+import { installSessionExpiry } from "./session_expiry";
+
+installSessionExpiry((path) => appRouter().navigate(path, { replace: true }));
 
 /** The root view: the business's title and theme around the router. */
 export function TarvelloApp() {

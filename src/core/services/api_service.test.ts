@@ -174,6 +174,56 @@ describe("a 401 answer", () => {
     expect(backend.storage.values.get("refresh_token")).toBe(c.refreshToken);
   });
 
+  describe("a refresh the server refuses", () => {
+    type Refusal = [string, () => Response | Promise<Response>, boolean];
+    it.each<Refusal>([
+      ["a 401", status(401), true],
+      ["a 403", status(403), true],
+      ["a 400", status(400), false],
+      ["a 500", status(500), false],
+      ["a 503", status(503), false],
+      ["a lost connection", () => HttpResponse.error(), false],
+      ["an answer that is not an object", () => HttpResponse.json(["t"]), false],
+    ])("on %s ends the session: %s", async (_case, refresh, ends) => {
+      backend.storage.values.set("access_token", "old");
+      backend.storage.values.set("refresh_token", "r1");
+      answer("/tarvello/credits/", status(401));
+      answer("/user-management/token/refresh/", refresh);
+      const order: string[] = [];
+      backend.api.onSessionRefused(async () => {
+        order.push("session ended");
+      });
+
+      const call = backend.api.getCredits().catch((failure: unknown) => {
+        order.push("caller failed");
+        return failure;
+      });
+
+      // The caller still gets the original 401, after the session has been ended.
+      expect(((await call) as HttpFailure).status).toBe(401);
+      expect(order).toEqual(ends ? ["session ended", "caller failed"] : ["caller failed"]);
+      expect(refreshCalls()).toHaveLength(1);
+    });
+
+    it("still fails the request to its caller when ending the session fails", async () => {
+      backend.storage.values.set("refresh_token", "r1");
+      answer("/tarvello/credits/", status(401));
+      answer("/user-management/token/refresh/", status(401));
+      backend.api.onSessionRefused(() => Promise.reject(new Error("storage gone")));
+      expect(((await failureOf(backend.api.getCredits())) as HttpFailure).status).toBe(401);
+    });
+
+    it("is not reported without a stored refresh token, when nothing was refused", async () => {
+      answer("/tarvello/credits/", status(401));
+      let ended = false;
+      backend.api.onSessionRefused(async () => {
+        ended = true;
+      });
+      await failureOf(backend.api.getCredits());
+      expect(ended).toBe(false);
+    });
+  });
+
   it.each([403, 500])("a %i is never refreshed", async (code) => {
     backend.storage.values.set("refresh_token", "r1");
     answer("/tarvello/credits/", status(code));

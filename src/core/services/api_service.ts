@@ -150,6 +150,7 @@ function mapOrNamed(answer: unknown, key: string): JsonMap | undefined {
 export class ApiService {
   private static current?: ApiService;
   private _client?: AxiosInstance;
+  private sessionRefused?: () => Promise<void>;
 
   static get _instance(): ApiService {
     ApiService.current ??= new ApiService();
@@ -215,7 +216,9 @@ export class ApiService {
     if (error instanceof HttpFailure) throw error;
     const config = axios.isAxiosError(error) ? error.config : undefined;
     if (config && !config.tvRole && axios.isAxiosError(error) && error.response?.status === 401) {
-      if (await this._refreshToken()) {
+      const renewal = await this.renewAccess();
+      if (renewal === "refused") await this.endRefusedSession();
+      if (renewal === "renewed") {
         const token = await this.readOrAbsent(StorageKeys.accessToken);
         const headers = AxiosHeaders.from(config.headers);
         if (token) headers.set("Authorization", `Token ${token}`);
@@ -226,23 +229,45 @@ export class ApiService {
     throw toFailure(error);
   }
 
+  /**
+   * Runs when the server refuses the refresh token itself, so the session cannot be renewed. The
+   * failed request still goes to its caller once this has finished.
+   */
+  onSessionRefused(handler: (() => Promise<void>) | undefined): void {
+    this.sessionRefused = handler;
+  }
+
+  private async endRefusedSession(): Promise<void> {
+    try {
+      await this.sessionRefused?.();
+    } catch {
+      // The request's own failure still reaches its caller.
+    }
+  }
+
   /** Trades the stored refresh token for a new access token; the refresh token is kept. */
   async _refreshToken(): Promise<boolean> {
+    return (await this.renewAccess()) === "renewed";
+  }
+
+  private async renewAccess(): Promise<"renewed" | "refused" | "failed"> {
     try {
       const refresh = await this.storage.read(StorageKeys.refreshToken);
-      if (refresh === null) return false;
+      if (refresh === null) return "failed";
       const answer = await this.client.post(
         "/user-management/token/refresh/",
         { refresh },
         { tvRole: "refresh" },
       );
-      if (!isJsonMap(answer.data)) return false;
+      if (!isJsonMap(answer.data)) return "failed";
       const token = answer.data.token;
-      if (token !== null && token !== undefined && typeof token !== "string") return false;
+      if (token !== null && token !== undefined && typeof token !== "string") return "failed";
       await this.storage.write(StorageKeys.accessToken, token ?? null);
-      return true;
-    } catch {
-      return false;
+      return "renewed";
+    } catch (failure) {
+      // Only the server's own refusal ends the session; no connection or a 5xx may pass.
+      const status = failure instanceof HttpFailure ? failure.status : undefined;
+      return status === 401 || status === 403 ? "refused" : "failed";
     }
   }
 
