@@ -2,6 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { detail, fieldsOf, isJsonObject } from "./http.mjs";
 import { sentCodes } from "./registration.mjs";
+import { changeRoster, swapRequestsByEmail } from "./roster.mjs";
 
 const ok = { body: { ok: true } };
 
@@ -103,6 +104,7 @@ function snapshot({ state }) {
       notificationsRead: byEmail(state, (agent) => readIds(state.notifications.get(agent.id))),
       otpCodes: sentCodes(state),
       clockEvents: byEmail(state, (agent) => state.clockEvents.get(agent.id) ?? []),
+      swapRequests: swapRequestsByEmail(state),
     },
   };
 }
@@ -137,4 +139,9 @@ export const routes = [
   { method: "POST", path: "/__control/expire-tokens", handler: expireTokens },
   { method: "PUT", path: "/__control/app-config", handler: replaceAppConfig },
   { method: "GET", path: "/__control/state", handler: snapshot },
+  {
+    method: "POST",
+    path: "/__control/roster",
+    handler: ({ body, state }) => changeRoster(state, fieldsOf(body)),
+  },
 ];

@@ -15,12 +15,13 @@ import { corsPolicy, detail, parseJson, readText, send } from "./http.mjs";
 import * as notifications from "./notifications.mjs";
 import * as payKpi from "./pay_kpi.mjs";
 import * as registration from "./registration.mjs";
+import * as roster from "./roster.mjs";
 import { seedData } from "./seed.mjs";
 import * as tiles from "./tiles.mjs";
 import * as workforce from "./workforce.mjs";
 
 const apiBase = "/api/v1";
-const apiModules = [auth, appConfig, notifications, workforce, registration, payKpi];
+const apiModules = [auth, appConfig, notifications, workforce, registration, payKpi, roster];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
 const recordLimit = 5000;

@@ -48,6 +48,9 @@ export const backend = {
   setAppConfig: (businessId: string, appConfig: Record<string, unknown>) =>
     control("PUT", "/app-config", { business_id: businessId, app_config: appConfig }),
   state: () => control("GET", "/state"),
+  /** Replaces an agent's shift on one day (when given) and moves its roster to a new version. */
+  changeRoster: (change: { email: string; shift_date?: string } & Record<string, unknown>) =>
+    control("POST", "/roster", change),
   /** Signs an agent in directly, for tests that start from a stored session. */
   async login(email: string, password = agentPassword): Promise<Record<string, unknown>> {
     const answer = await fetch(`${backendUrl}/api/v1/user-management/login/`, {

@@ -12,7 +12,7 @@ const isoStamp =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** Reads an ISO-8601 date and time; anything else (absent, not a text, unreadable) gives undefined. */
-export function parseIsoDateTime(value: unknown): Date | undefined {
+export function parseIsoMomentTime(value: unknown): Date | undefined {
   if (typeof value !== "string") return undefined;
   const m = isoStamp.exec(value);
   if (!m) return undefined;
@@ -76,7 +76,7 @@ function spanSince(moment: Date, now: Date): Span {
 
 /** The short form without "ago": "now", "1m", "12m", "~1h", "5h", "~1d", "3d", "~1mo", "4mo", "~1y", "3y". */
 export function elapsedShort(createdAt: unknown, now: Date = new Date()): string {
-  const moment = parseIsoDateTime(createdAt);
+  const moment = parseIsoMomentTime(createdAt);
   if (!moment) return "";
   const span = spanSince(moment, now);
   switch (span.kind) {
@@ -142,7 +142,7 @@ export function elapsedPhrase(moment: Date, now: Date = new Date()): string {
  * hours above 0 "<h>h ago", else "just now" (the future too). Absent or unreadable gives "".
  */
 export function ageShort(stamp: unknown, now: Date = new Date()): string {
-  const moment = parseIsoDateTime(stamp);
+  const moment = parseIsoMomentTime(stamp);
   if (!moment) return "";
   const elapsedMs = now.getTime() - moment.getTime();
   const days = Math.trunc(elapsedMs / 86_400_000);

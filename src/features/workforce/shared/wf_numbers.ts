@@ -1,3 +1,5 @@
+import { TypeFailure } from "../../../core/models/json";
+
 const realText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const wholeText = /^[+-]?\d+$/;
 
@@ -22,4 +24,14 @@ export function toDouble(value: unknown): number {
   if (typeof value === "number") return Number.isFinite(value) ? value : 0;
   if (typeof value === "string") return parseReal(value) ?? 0;
   return 0;
+}
+
+/** A strictly numeric field: absent or null gives 0, a JSON number is taken, anything else fails. */
+export function numberOrZero(map: Readonly<Record<string, unknown>>, key: string): number {
+  const value = map[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new TypeFailure(`"${key}" is not a number`);
+  }
+  return value;
 }

@@ -2,7 +2,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useNavigationType } from "react-router";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
@@ -18,6 +18,8 @@ export type WfAppBarAction = {
 
 export type WfPageProps = {
   title: string;
+  /** The title's text style where a page sets its own; default 18, weight 700. */
+  titleStyle?: CSSProperties;
   /** Drawn at the right end of the app bar, before the actions (a count chip, say). */
   trailing?: ReactNode;
   actions?: readonly WfAppBarAction[];
@@ -33,6 +35,7 @@ export type WfPageProps = {
 /** A workforce or self-service page: its app bar, then its body filling the rest. */
 export function WfPage({
   title,
+  titleStyle = DS.display(18, { w: 700 }),
   trailing,
   actions = [],
   onBack,
@@ -60,7 +63,7 @@ export function WfPage({
           )}
           <h1
             style={{
-              ...DS.display(18, { w: 700 }),
+              ...titleStyle,
               margin: 0,
               flex: 1,
               minWidth: 0,

@@ -42,7 +42,12 @@ export abstract class WorkforceHolder<S> extends StateHolder<S> {
   /** Forgets the agent's data; work still running from before publishes nothing. */
   reset(): void {
     this.resetsSoFar += 1;
-    this.emit(this.initialState);
+    this.emit(this.stateAfterReset());
+  }
+
+  /** The record a reset publishes: the first one, unless the holder's first record is dated. */
+  protected stateAfterReset(): S {
+    return this.initialState;
   }
 
   /** A load: overtaken by the next load and by a reset. */
