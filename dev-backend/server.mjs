@@ -19,9 +19,19 @@ import * as roster from "./roster.mjs";
 import { seedData } from "./seed.mjs";
 import * as tiles from "./tiles.mjs";
 import * as workforce from "./workforce.mjs";
+import * as workforceReviews from "./workforce_reviews.mjs";
 
 const apiBase = "/api/v1";
-const apiModules = [auth, appConfig, notifications, workforce, registration, payKpi, roster];
+const apiModules = [
+  auth,
+  appConfig,
+  notifications,
+  workforce,
+  registration,
+  payKpi,
+  roster,
+  workforceReviews,
+];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
 const recordLimit = 5000;

@@ -1,6 +1,7 @@
 import {
   agentInitials,
   applicationInitials,
+  approvalInitials,
   businessLogoInitials,
   leaderInitials,
   profileInitials,
@@ -40,5 +41,16 @@ describe("initials", () => {
     ["   ", "?"],
   ])("of the thread %j: %s", (title, text) => {
     expect(threadInitial(title)).toBe(text);
+  });
+
+  it.each([
+    ["ann lee", "AL"],
+    ["ann", "A"],
+    ["ann  lee", "AL"],
+    ["ann mary lee", "AM"],
+    ["", "?"],
+    ["   ", "?"],
+  ])("of %j on an approval card: %s", (name, initials) => {
+    expect(approvalInitials(name)).toBe(initials);
   });
 });

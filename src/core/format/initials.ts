@@ -48,6 +48,11 @@ export function businessLogoInitials(name: string): string {
   );
 }
 
+/** An approval card's avatar: as a business logo's, and "?" for no name. */
+export function approvalInitials(name: string): string {
+  return businessLogoInitials(name) || "?";
+}
+
 /** An application's avatar: the name's first two characters (fewer for a shorter name), upper-cased. */
 export function applicationInitials(businessName: string): string {
   return Array.from(businessName).slice(0, 2).join("").toUpperCase();

@@ -274,6 +274,8 @@ export function WfTabView({
           // biome-ignore lint/suspicious/noArrayIndexKey: a tab's place is its identity
           key={i}
           role="tabpanel"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab page is reached, and scrolled, from the keyboard even with nothing in it to focus
+          tabIndex={0}
           aria-hidden={i !== shown || undefined}
           // A page off screen takes no focus either: its buttons must not be tabbed into.
           inert={i !== shown || undefined}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { dayCountText, formatIsoDate, reviewStatusChip } from "./wf_format";
+
+describe("ISO dates", () => {
+  it.each([
+    ["2024-05-06", "6 May 2024"],
+    ["2024-12-31", "31 Dec 2024"],
+    ["2024-05-06T23:30:00", "6 May 2024"],
+    ["garbage", "garbage"],
+    ["2024", "2024"],
+    ["2024-02-30", "2024-02-30"],
+    ["", ""],
+  ])("%s reads %s", (text, shown) => {
+    expect(formatIsoDate(text, "d MMM yyyy")).toBe(shown);
+  });
+});
+
+describe("day counts", () => {
+  it.each([
+    [1, "1 day"],
+    [0.5, "0.5 days"],
+    [1.5, "1.5 days"],
+    [2, "2 days"],
+    [0, "0 days"],
+  ])("%d reads %s", (days, text) => {
+    expect(dayCountText(days)).toBe(text);
+  });
+});
+
+describe("review status chips", () => {
+  it.each([
+    ["approved", "Approved", "ok"],
+    ["rejected", "Rejected", "error"],
+    ["submitted", "Submitted", "info"],
+    ["draft", "Draft", "neutral"],
+    ["pending", "Draft", "neutral"],
+  ])("%s reads %s in %s", (status, label, tone) => {
+    expect(reviewStatusChip(status)).toEqual({ label, tone });
+  });
+});
