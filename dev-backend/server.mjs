@@ -11,6 +11,7 @@ import { pathToFileURL } from "node:url";
 import * as appConfig from "./app_config.mjs";
 import * as auth from "./auth.mjs";
 import * as control from "./control.mjs";
+import * as ess from "./ess.mjs";
 import { corsPolicy, detail, parseJson, readText, send } from "./http.mjs";
 import * as notifications from "./notifications.mjs";
 import * as payKpi from "./pay_kpi.mjs";
@@ -31,6 +32,7 @@ const apiModules = [
   payKpi,
   roster,
   workforceReviews,
+  ess,
 ];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];

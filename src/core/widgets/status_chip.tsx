@@ -43,6 +43,7 @@ export function StatusChip({ label, tone, icon: Icon, dot = false }: StatusChipP
   const foreground = StatusTone.foreground(tone);
   return (
     <span
+      data-tone={tone}
       style={{
         display: "inline-flex",
         alignItems: "center",

@@ -3,7 +3,6 @@ import Badge from "@mui/icons-material/Badge";
 import BeachAccess from "@mui/icons-material/BeachAccess";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import Campaign from "@mui/icons-material/Campaign";
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import FactCheck from "@mui/icons-material/FactCheck";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import Fingerprint from "@mui/icons-material/Fingerprint";
@@ -14,7 +13,6 @@ import Schedule from "@mui/icons-material/Schedule";
 import SchoolOutlined from "@mui/icons-material/SchoolOutlined";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
-import { DSCard } from "../../../core/design/ds_card";
 import { DSCommandHeader } from "../../../core/design/ds_command_header";
 import { DSEntrance } from "../../../core/design/ds_entrance";
 import type { DSIcon } from "../../../core/design/ds_icon";
@@ -23,6 +21,7 @@ import { useAppNavigation } from "../../../core/navigation/app_navigation";
 import { roleProvider } from "../../../core/services/role_service";
 import { useWatch } from "../../../core/state/state_holder";
 import { StatusChip, type StatusTone } from "../../../core/widgets/status_chip";
+import { WfHubTile } from "../shared/wf_hub_tile";
 
 /** One tile of the work hub and the roles that see it. */
 export type WorkHubItem = {
@@ -157,50 +156,15 @@ export function WorkHubScreen() {
   );
 }
 
-function HubCard({ item: { icon: Icon, label }, onTap }: { item: WorkHubItem; onTap: () => void }) {
-  const subtitle = subtitles[label];
+function HubCard({ item: { icon, label }, onTap }: { item: WorkHubItem; onTap: () => void }) {
   const badge = badges[label];
   return (
-    <DSCard onTap={onTap} padding={16} radius={12} ariaLabel={label}>
-      {/* At least 112 high with the card's padding. */}
-      <div style={{ minHeight: 80, display: "flex", flexDirection: "column" }}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <span
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 8,
-              background: DS.amberTile,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Icon sx={{ fontSize: 22, color: cssColor(AppColors.amberDeep) }} />
-          </span>
-          {badge ? (
-            <StatusChip label={badge.text} tone={badge.tone} />
-          ) : (
-            <ChevronRight sx={{ fontSize: 20, color: cssColor(AppColors.outline) }} />
-          )}
-        </div>
-        <div style={{ ...DS.display(14.5, { w: 700 }), marginTop: 12 }}>{label}</div>
-        {subtitle !== undefined && (
-          <div
-            style={{
-              ...DS.body(11.5, { color: AppColors.muted }),
-              marginTop: 2,
-              display: "-webkit-box",
-              WebkitBoxOrient: "vertical",
-              WebkitLineClamp: 2,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {subtitle}
-          </div>
-        )}
-      </div>
-    </DSCard>
+    <WfHubTile
+      icon={icon}
+      title={label}
+      subtitle={subtitles[label]}
+      corner={badge && <StatusChip label={badge.text} tone={badge.tone} />}
+      onTap={onTap}
+    />
   );
 }

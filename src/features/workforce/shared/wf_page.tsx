@@ -8,6 +8,7 @@ import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import { useAppNavigation } from "../../../core/navigation/app_navigation";
+import { StatusTone } from "../../../core/widgets/status_chip";
 
 /** An icon button of a page's app bar; the label is what a screen reader says. */
 export type WfAppBarAction = {
@@ -93,6 +94,35 @@ export function WfPage({
       >
         {children}
       </div>
+    </div>
+  );
+}
+
+/** A line across the top of a page's body that says something about all of it. */
+export function WfBanner({
+  tone,
+  icon: Icon,
+  text,
+}: {
+  tone: StatusTone;
+  icon: DSIcon;
+  text: string;
+}) {
+  const color = StatusTone.foreground(tone);
+  return (
+    <div
+      role="note"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "8px 16px",
+        flexShrink: 0,
+        background: cssColor(StatusTone.background(tone)),
+      }}
+    >
+      <Icon sx={{ fontSize: 16, color: cssColor(color) }} />
+      <span style={{ ...DS.body(12, { w: 600 }), flex: 1 }}>{text}</span>
     </div>
   );
 }
