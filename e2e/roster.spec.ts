@@ -1,7 +1,7 @@
 import type { Page, Response } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
-import { agents } from "./support/backend";
+import { agentPassword, agents } from "./support/backend";
 import { signIn } from "./support/session";
 
 // Wednesday 4 March 2026 in both zones the tests run in (15:00 in Kampala, 04:00 in Los Angeles).
@@ -185,4 +185,36 @@ test("moving months quickly shows the month chosen last", async ({ page, backend
   await expect(page.getByRole("heading", { name: "May 2026" })).toBeVisible();
   await expect(dayCell(page, "Friday, 1 May, Night Shift")).toBeVisible();
   await expect(detail(page)).toContainText("Night Shift");
+});
+
+test("after sign-out the next agent sees none of the roster, and no check runs meanwhile", async ({
+  page,
+  backend,
+}) => {
+  await openRoster(page);
+  await expect(detail(page)).toContainText("Evening Shift");
+  const dock = page.getByRole("navigation", { name: "Main" });
+  await dock.getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Sign Out" }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await page.clock.runFor(3 * 45_000);
+  expect(await backend.requests(`${rosterPath}meta/`)).toEqual([]);
+
+  // The next agent signs in on the same page, so the app keeps running in between.
+  await page.getByLabel("EMAIL ADDRESS").fill(agents.sales);
+  await page.getByLabel("PASSWORD", { exact: true }).fill(agentPassword);
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await backend.fault({ method: "GET", path: rosterPath, status: 404, delayMs: 1000 });
+  await page.evaluate(() => {
+    window.history.pushState({}, "", "/ess/roster");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.getByRole("heading", { name: "Shift Roster", level: 1 })).toBeVisible();
+  // At once, not eventually: the last agent's roster must not show even while this one loads.
+  expect(await page.getByText(/Brian Okello|Evening Shift/).count()).toBe(0);
+  // The sales agent has no roster: the preview, in its own name.
+  await expect(page.getByRole("heading", { name: "Sarah Nakato" })).toBeVisible();
+  await expect(page.getByText(/showing your preview schedule/)).toBeVisible();
 });
