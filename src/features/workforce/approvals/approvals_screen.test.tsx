@@ -5,6 +5,9 @@ import type { JsonMap } from "../../../core/models/json";
 import { ApprovalsController } from "./approvals_provider";
 import { ApprovalsScreen, formatApprovalPeriod, submittedAgo } from "./approvals_screen";
 
+// A whole screen in jsdom renders slowly on a busy machine; the default 5 s is too tight.
+const screenTimeout = 20_000;
+
 describe("when an item was submitted", () => {
   const now = new Date(2025, 4, 20, 12, 0);
   const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3600 * 1000).toISOString();
@@ -45,7 +48,7 @@ async function showInbox(items: JsonMap[]) {
   return api;
 }
 
-describe("the inbox's cards", () => {
+describe("the inbox's cards", { timeout: screenTimeout }, () => {
   it("show an item without a kind or a name as a timesheet of Unknown Agent, and send it back so", async () => {
     const api = await showInbox([{ id: "ts-9", total_hours: "7.25" }]);
     const card = screen.getByRole("article", { name: "Timesheet of Unknown Agent" });

@@ -205,7 +205,15 @@ function CardHead({ name, line, chip }: { name: string; line: string; chip: Reac
       <Avatar name={name} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={DS.display(15)}>{name}</div>
-        <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 2 }}>{line}</div>
+        <div
+          style={{
+            ...DS.body(13, { color: AppColors.muted }),
+            marginTop: 2,
+            whiteSpace: "pre-wrap",
+          }}
+        >
+          {line}
+        </div>
       </div>
       {chip}
     </div>

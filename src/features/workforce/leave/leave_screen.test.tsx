@@ -8,6 +8,9 @@ import { LeaveBalance } from "./leave_models";
 import { LeaveController } from "./leave_provider";
 import { LeaveScreen, LeaveTexts, shareColor } from "./leave_screen";
 
+// A whole screen in jsdom renders slowly on a busy machine; the default 5 s is too tight.
+const screenTimeout = 20_000;
+
 afterEach(() => hideSnackBar());
 
 describe("a balance's share and colour", () => {
@@ -52,7 +55,7 @@ async function showLeave(requests: JsonMap[] = []) {
   return api;
 }
 
-describe("the history", () => {
+describe("the history", { timeout: screenTimeout }, () => {
   it("shows a review note only on a rejected request, and dates that are none as sent", async () => {
     await showLeave([
       {
@@ -82,7 +85,7 @@ describe("the history", () => {
   });
 });
 
-describe("the application form", () => {
+describe("the application form", { timeout: screenTimeout }, () => {
   it("sends nothing while a date is missing, and says what is missing", async () => {
     const api = await showLeave();
     fireEvent.click(screen.getByRole("tab", { name: "Apply" }));

@@ -234,7 +234,13 @@ function RequestCard({ request }: { request: LeaveRequest }) {
           <div style={{ ...DS.display(15), flex: 1, minWidth: 0 }}>{request.leaveTypeName}</div>
           <StatusChip label={chip.label} tone={chip.tone} />
         </div>
-        <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 6 }}>
+        <div
+          style={{
+            ...DS.body(13, { color: AppColors.muted }),
+            marginTop: 6,
+            whiteSpace: "pre-wrap",
+          }}
+        >
           {`${fmtDate(request.startDate)} – ${fmtDate(request.endDate)}  •  ${dayCountText(request.days)}`}
         </div>
         {LeaveRequest.isRejected(request) && note !== undefined && note !== "" && (

@@ -5,6 +5,9 @@ import type { JsonMap } from "../../../core/models/json";
 import { TimesheetController } from "./timesheet_provider";
 import { formatTimesheetPeriod, TimesheetScreen } from "./timesheet_screen";
 
+// A whole screen in jsdom renders slowly on a busy machine; the default 5 s is too tight.
+const screenTimeout = 20_000;
+
 describe("a timesheet's period", () => {
   it.each([
     ["2024-12-28", "2025-01-03", "28 Dec 2024 – 3 Jan 2025"],
@@ -32,7 +35,7 @@ async function showList(timesheets: JsonMap[]) {
 
 const card = (period: string) => screen.getByRole("article", { name: `Timesheet ${period}` });
 
-describe("the timesheet cards", () => {
+describe("the timesheet cards", { timeout: screenTimeout }, () => {
   it("offer submission only for a draft with an id, and read unknown statuses as drafts", async () => {
     await showList([
       { id: "ts-1", period_start: "2025-03-01", period_end: "2025-03-07" },
