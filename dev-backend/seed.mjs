@@ -141,6 +141,15 @@ function notifications(now) {
         title: "Welcome to Tarvello",
         body: "Your agent account is ready.",
       },
+      {
+        id: "n-105",
+        hoursAgo: 0.5,
+        read: false,
+        type: "lead_push",
+        title: "New lead offer",
+        body: "Ntinda Bakers want a card machine. Open your leads to take it.",
+        payload: { lead_id: "lead-115" },
+      },
     ],
     "agent-2": [
       {
