@@ -160,7 +160,9 @@ function LiveShiftCard({ onOpenClock }: { onOpenClock: () => void }) {
           <ShiftMeta icon={Coffee} label="Break" value="12:30" />
           <ShiftMeta icon={Logout} label="Shift ends" value="17:00" />
           <span style={{ flex: 1 }} />
-          <span style={DS.body(11.5, { w: 600, color: AppColors.outline })}>8h scheduled</span>
+          <span data-contrast="fixed" style={DS.body(11.5, { w: 600, color: AppColors.outline })}>
+            8h scheduled
+          </span>
         </div>
       </DSCard>
     </TapArea>
@@ -294,7 +296,9 @@ function TrainingStreakCard({ onOpen }: { onOpen: () => void }) {
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
               <span style={DS.body(15, { w: 700 })}>5-day streak</span>
-              <StatusChip label="Due Fri" tone="warn" />
+              <span data-contrast="fixed">
+                <StatusChip label="Due Fri" tone="warn" />
+              </span>
             </div>
             <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 4 }}>
               Continue: De-escalation 101 · 2 of 5 lessons
@@ -343,6 +347,7 @@ function NoticesCard({ onOpen }: { onOpen: () => void }) {
           )}
           <ButtonBase
             onClick={onOpen}
+            aria-label={`${title}, ${time}`}
             sx={{
               display: "flex",
               width: "100%",
@@ -369,7 +374,10 @@ function NoticesCard({ onOpen }: { onOpen: () => void }) {
             >
               {title}
             </span>
-            <span style={{ ...DS.body(11, { color: AppColors.outline }), flexShrink: 0 }}>
+            <span
+              data-contrast="fixed"
+              style={{ ...DS.body(11, { color: AppColors.outline }), flexShrink: 0 }}
+            >
               {time}
             </span>
           </ButtonBase>

@@ -282,10 +282,12 @@ function DailyTargetCard({
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap" }}>
             <span style={{ ...DS.label(), flex: 1 }}>DAILY TARGET</span>
-            <StatusChip
-              label={reached ? "Done" : `${remaining} to go`}
-              tone={reached ? "ok" : "warn"}
-            />
+            <span data-contrast="fixed">
+              <StatusChip
+                label={reached ? "Done" : `${remaining} to go`}
+                tone={reached ? "ok" : "warn"}
+              />
+            </span>
           </div>
           <p style={{ ...DS.body(13, { color: AppColors.muted, height: 1.4 }), margin: "6px 0 0" }}>
             {dailyTargetLine(remaining)}
@@ -477,7 +479,10 @@ function RecentActivity({ now }: { now: Date }) {
                   {textOf(item.body) ?? ""}
                 </div>
               </div>
-              <span style={{ ...DS.body(11, { color: AppColors.outline }), flexShrink: 0 }}>
+              <span
+                data-contrast="fixed"
+                style={{ ...DS.body(11, { color: AppColors.outline }), flexShrink: 0 }}
+              >
                 {elapsedShort(item.created_at, now)}
               </span>
             </li>
