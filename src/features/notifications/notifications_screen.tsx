@@ -6,7 +6,7 @@ import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
-import { elapsedPhrase, parseIsoDateTime } from "../../core/format/relative_time";
+import { elapsedPhrase, parseIsoMomentTime } from "../../core/format/relative_time";
 import { isJsonMap } from "../../core/models/json";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import {
@@ -133,7 +133,7 @@ export function NotificationsScreen() {
 function NotificationCard({ item, onTap }: { item: AgentNotification; onTap: () => void }) {
   const read = isRead(item);
   const title = textOf(item.title) ?? "Notification";
-  const moment = parseIsoDateTime(item.created_at);
+  const moment = parseIsoMomentTime(item.created_at);
   return (
     <DSCard
       onTap={onTap}
