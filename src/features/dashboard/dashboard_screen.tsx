@@ -33,6 +33,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import type { BusinessContext } from "../../core/services/business_context";
 import { NotificationService } from "../../core/services/notification_service";
+import { onSignOut } from "../../core/services/session_reset";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { PageHeader } from "../../core/widgets/page_header";
 import { SectionHeader } from "../../core/widgets/section_header";
@@ -61,6 +62,10 @@ type Loaded = { ctx?: BusinessContext; stats?: JsonMap; loading: boolean };
 // as it was (no summary reload, no skeletons) and only refreshes its notification figures. The
 // router unmounts the page underneath, so what it had is kept here, tied to its history entry.
 let stackedOver: { entry: string; loaded: Loaded } | undefined;
+// It is an agent's pay and identity: the next agent on the phone must never get it back.
+onSignOut(() => {
+  stackedOver = undefined;
+});
 
 /** The home screen of sales agents and supervisors. */
 export function DashboardScreen() {
