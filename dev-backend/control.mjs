@@ -105,6 +105,8 @@ function snapshot({ state }) {
       otpCodes: sentCodes(state),
       clockEvents: byEmail(state, (agent) => state.clockEvents.get(agent.id) ?? []),
       swapRequests: swapRequestsByEmail(state),
+      mapSaves: byEmail(state, (agent) => [...(state.mapSaves.get(agent.id)?.values() ?? [])]),
+      crmLeads: byEmail(state, (agent) => [...(state.crmLeads.get(agent.id)?.values() ?? [])]),
     },
   };
 }

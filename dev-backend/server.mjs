@@ -11,10 +11,12 @@ import { pathToFileURL } from "node:url";
 import * as appConfig from "./app_config.mjs";
 import * as auth from "./auth.mjs";
 import * as control from "./control.mjs";
+import * as crm from "./crm.mjs";
 import * as earnings from "./earnings.mjs";
 import * as ess from "./ess.mjs";
 import { corsPolicy, detail, parseJson, readText, send } from "./http.mjs";
 import * as leaderboard from "./leaderboard.mjs";
+import * as mapFerrick from "./map_ferrick.mjs";
 import * as notifications from "./notifications.mjs";
 import * as payKpi from "./pay_kpi.mjs";
 import * as registration from "./registration.mjs";
@@ -37,6 +39,8 @@ const apiModules = [
   ess,
   earnings,
   leaderboard,
+  mapFerrick,
+  crm,
 ];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
