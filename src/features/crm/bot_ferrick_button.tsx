@@ -10,6 +10,7 @@ import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSButton } from "../../core/design/ds_button";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
+import { pathSegment } from "../../core/services/api_path";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { crmStageLabel } from "./crm_contract";
 import {
@@ -21,7 +22,7 @@ import {
 
 /** The lead record's route; the record opens on top of the current screen. */
 export function crmLeadPath(leadId: string): string {
-  return `/crm/leads/${encodeURIComponent(leadId)}`;
+  return `/crm/leads/${pathSegment(leadId)}`;
 }
 
 export function botHuntResultTitle(outcome: BotHuntOutcome): string {
