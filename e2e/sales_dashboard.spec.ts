@@ -160,3 +160,29 @@ test("a failed read mark leaves the notification unread", async ({ page, backend
     (await backend.requests("/tarvello/notifications/")).filter((r) => r.method === "PATCH"),
   ).toHaveLength(2);
 });
+
+test("an empty notifications list can be pulled to refresh", async ({ page, backend }) => {
+  await signIn(page, agents.sales);
+  await backend.fault({
+    method: "GET",
+    path: "/tarvello/notifications/",
+    body: { results: [], unread_count: 0 },
+    times: 1,
+  });
+  await page.goto("/notifications");
+  await expect(page.getByRole("heading", { name: "No notifications yet" })).toBeVisible();
+  await expect(page.getByText("New lead offers will appear here.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Mark all read" })).toHaveCount(0);
+
+  const box = await page.getByRole("heading", { name: "No notifications yet" }).boundingBox();
+  if (!box) throw new Error("the empty view has no box");
+  await page.mouse.move(box.x + 10, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+
+  await expect(page.getByRole("list", { name: "Notifications" }).getByRole("button")).toHaveCount(
+    5,
+  );
+  await expect(page.getByRole("button", { name: "Mark all read" })).toBeVisible();
+});
