@@ -51,6 +51,8 @@ test("leave applied for with the date pickers is approved by the supervisor", as
   page,
   backend,
 }) => {
+  // Three sign-ins on one road.
+  test.slow();
   await signIn(page, agents.callCentre);
   await openFromHub(page, "Leave", "Leave");
   await expect(page.getByText("Annual Leave").first()).toBeVisible();
@@ -115,6 +117,8 @@ test("the supervisor rejects a timesheet with a note the employee then reads", a
   page,
   backend,
 }) => {
+  // Two sign-ins on one road.
+  test.slow();
   await signIn(page, agents.supervisor);
   await openFromHub(page, "Approvals", "Approvals Inbox");
   const card = page.getByRole("article", { name: "Timesheet of Sarah Nakato" });
