@@ -8,8 +8,10 @@
 // whose fields join the state on every reset (the shared people and businesses are in seed.mjs).
 import http from "node:http";
 import { pathToFileURL } from "node:url";
+import * as agentMe from "./agent_me.mjs";
 import * as appConfig from "./app_config.mjs";
 import * as auth from "./auth.mjs";
+import * as comms from "./comms.mjs";
 import * as control from "./control.mjs";
 import * as crm from "./crm.mjs";
 import * as earnings from "./earnings.mjs";
@@ -41,6 +43,8 @@ const apiModules = [
   leaderboard,
   mapFerrick,
   crm,
+  comms,
+  agentMe,
 ];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
