@@ -13,6 +13,12 @@ type AxeOptions = {
  * rule and the elements, so the report says what to mend.
  */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
+  // Colours are judged as they end up: a block still fading in would read as faint text.
+  await page.evaluate(() =>
+    Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

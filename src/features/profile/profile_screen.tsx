@@ -100,7 +100,7 @@ function fade(delayMs: number) {
 
 const card = {
   background: "#fff",
-  borderRadius: 12,
+  borderRadius: "12px",
   boxShadow: DS.softShadow,
 } as const;
 
@@ -452,6 +452,7 @@ const badges = [
 function Badge({ emoji, title, caption, color }: (typeof badges)[number]) {
   return (
     <div
+      data-badge
       style={{
         flex: 1,
         minWidth: 0,

@@ -38,8 +38,8 @@ export function profileProblems({ fullName, phone, territory }: ProfileForm): Pa
   return problems;
 }
 
-// Neither change reaches the backend from the app yet, so a form that passes its checks says so
-// rather than claiming the change was made; the sheet stays open with what was typed.
+// Neither change reaches the backend from the app yet, so a form that passes its checks closes
+// and says so, rather than claiming the change was made.
 const notAvailable = { tone: "warning" } as const;
 
 function Sheet({
@@ -134,6 +134,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
     const found = passwordProblems(form);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
+    onClose();
     showSnackBar("Changing your password is not available in the app yet.", notAvailable);
   }
 
@@ -229,6 +230,7 @@ export function EditProfileSheet({
     const found = profileProblems(form);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
+    onClose();
     showSnackBar("Editing your profile is not available in the app yet.", notAvailable);
   }
 
