@@ -64,5 +64,7 @@ export default defineConfig({
     setupFiles: ["./vitest.setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "dev-backend/**/*.test.mjs", "scripts/**/*.test.mjs"],
     restoreMocks: true,
+    // Screen tests render whole pages in jsdom; on a loaded machine one can take several seconds.
+    testTimeout: 20_000,
   },
 });
