@@ -163,6 +163,8 @@ test("a failed read mark leaves the notification unread", async ({ page, backend
 
 test("an empty notifications list can be pulled to refresh", async ({ page, backend }) => {
   await signIn(page, agents.sales);
+  // The dashboard's own load is done, so the empty answer below goes to the notifications page.
+  await expect(page.getByRole("button", { name: /^Notifications, \d unread$/ })).toBeVisible();
   await backend.fault({
     method: "GET",
     path: "/tarvello/notifications/",
