@@ -1,6 +1,7 @@
 import { HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { type JsonMap, TypeFailure } from "../../../core/models/json";
+import { turnTaking } from "../../../core/platform/exclusive";
 import type { GeoPosition } from "../../../core/platform/location";
 import { BusinessContext } from "../../../core/services/business_context";
 import { HttpFailure, type HttpFailureKind } from "../../../core/services/http_failure";
@@ -57,8 +58,12 @@ function setUp({
   post = (async (event) => ({ id: "srv", ...event })) as Post,
   context = brian,
   fix = inside as GeoPosition | Error,
+  store = new MemoryStore(),
+  tab = "new",
+  at = () => now,
+  // Each test's tabs share a lock of their own; a tab left hanging takes no other test with it.
+  exclusive = turnTaking(),
 } = {}) {
-  const store = new MemoryStore();
   const backend = {
     getAssignedSites: vi.fn(async () => sites),
     getClockStatus: vi.fn(async () => status),
@@ -76,8 +81,9 @@ function setUp({
     api: backend,
     queue: new ClockOfflineQueue(store),
     location,
-    now: () => now,
-    newId: () => `new-${++ids}`,
+    now: at,
+    newId: () => `${tab}-${++ids}`,
+    exclusive,
   });
   const permission = { ensurePermission: vi.fn(async () => true) };
   const posted = () => backend.postClockEvent.mock.calls.map(([event]) => event);
@@ -315,9 +321,8 @@ describe("clock", () => {
 
   it.each([
     ["a 400 with a message", answered(400, { message: "Shift not started" }), "Shift not started"],
-    ["a 500 without one", answered(500, { detail: "Server error." }), "Could not clock in."],
-    ["a 503 with an empty message", answered(503, { message: "" }), "Could not clock in."],
-    ["a 401 after a failed refresh", answered(401, "Unauthorized"), "Could not clock in."],
+    ["a 404 without one", answered(404, { detail: "Not found." }), "Could not clock in."],
+    ["a 409 with an empty message", answered(409, { message: "" }), "Could not clock in."],
     [
       "a 400 with a nested message",
       answered(400, { message: { message: "x" } }),
@@ -340,6 +345,10 @@ describe("clock", () => {
     ["no connection", unanswered("connectionError")],
     ["a time-out", unanswered("receiveTimeout")],
     ["an answer that is not an object", new TypeFailure("The server's answer is not an object")],
+    ["a 500", answered(500, { detail: "Server error." })],
+    ["a 503 with a message", answered(503, { message: "Down for maintenance" })],
+    ["a 401 after a failed refresh", answered(401, "Unauthorized")],
+    ["a 429", answered(429, { message: "Slow down." })],
   ])("keeps the punch on the phone on %s and says so", async (_case, failure) => {
     const { controller, store } = await loaded({ post: () => Promise.reject(failure) });
 
@@ -681,5 +690,120 @@ describe("over the backend client", () => {
 
     expect(await controller.clock(true)).toMatchObject({ status: "queued" });
     expect([...store.records.keys()]).toEqual(["7d444840-9dc0-11d1-b245-5ffdce74fad2"]);
+  });
+});
+
+describe("a punch stored before it is sent", () => {
+  it("is on the phone while its request is on its way, and leaves it once accepted", async () => {
+    const answer = deferred<JsonMap>();
+    const { controller, store } = await loaded({ post: () => answer.promise });
+
+    const punch = controller.clock(true);
+    await vi.waitFor(() => expect(store.records.has("new-1")).toBe(true));
+    expect(store.records.get("new-1")).toMatchObject({ event: { source: "mobile" } });
+    // Still on its way: the screen does not count it as waiting.
+    expect(controller.state.pendingCount).toBe(0);
+    answer.resolve({ id: "srv" });
+
+    expect(await punch).toEqual({ status: "sent" });
+    expect(store.records.size).toBe(0);
+    expect(controller.state).toMatchObject({ pendingCount: 0, isClockedIn: true });
+  });
+
+  it("survives an app killed before the answer and is sent again, once, by the next run", async () => {
+    const first = await loaded({ post: () => new Promise<JsonMap>(() => {}) });
+    void first.controller.clock(true);
+    await vi.waitFor(() => expect(first.posted()).toHaveLength(1));
+
+    // A new process over the same phone storage.
+    const next = setUp({ store: first.store, tab: "next" });
+    await next.controller.loadInitial(next.permission);
+    expect(next.posted()).toHaveLength(1);
+    const [sent] = next.posted();
+    expect(sent).toMatchObject({ client_event_id: "new-1", source: "offline_sync" });
+    expect(first.posted()[0]).toEqual({ ...sent, source: "mobile" });
+    expect(next.store.records.size).toBe(0);
+  });
+
+  it("is removed when the server refuses it for good", async () => {
+    const { controller, store } = await loaded({
+      post: () => Promise.reject(answered(400, { message: "Outside your shift." })),
+    });
+    expect(await controller.clock(true)).toEqual({
+      status: "failed",
+      message: "Outside your shift.",
+    });
+    expect(store.records.size).toBe(0);
+    expect(controller.state.rejections).toEqual([]);
+  });
+});
+
+describe("two tabs over one phone's queue", () => {
+  const minute = (n: number) => () => new Date(Date.UTC(2026, 2, 2, 8, n));
+
+  it("a tab that has not seen the stored punches still sends them before its own", async () => {
+    const store = new MemoryStore();
+    const exclusive = turnTaking();
+    let online = true;
+    const post = async (event: JsonMap) => {
+      if (!online) throw unanswered("connectionError");
+      return { id: "srv", ...event };
+    };
+    // Tab B is opened while the queue is empty.
+    const b = await loaded({ store, exclusive, tab: "b", post, at: minute(2) });
+    online = false;
+    const a = await loaded({ store, exclusive, tab: "a", post, at: minute(0) });
+    await a.controller.clock(true);
+    await a.controller.clock(false);
+    expect(b.controller.state.pendingCount).toBe(0);
+    online = true;
+
+    expect(await b.controller.clock(true)).toEqual({ status: "sent" });
+
+    expect(b.posted().map((e) => [e.client_event_id, e.event_type, e.source])).toEqual([
+      ["a-1", "clock_in", "offline_sync"],
+      ["a-2", "clock_out", "offline_sync"],
+      ["b-1", "clock_in", "mobile"],
+    ]);
+    expect(store.records.size).toBe(0);
+  });
+
+  it("never send at once: a punch waits for the other tab's replay, and each event goes once", async () => {
+    const store = new MemoryStore();
+    const exclusive = turnTaking();
+    const held = deferred<JsonMap>();
+    let inFlight = 0;
+    let most = 0;
+    const sent: string[] = [];
+    const post = async (event: JsonMap) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      try {
+        if (event.client_event_id === "a-1" && event.source === "offline_sync") await held.promise;
+        sent.push(String(event.client_event_id));
+        return { id: "srv" };
+      } finally {
+        inFlight -= 1;
+      }
+    };
+    const a = await loaded({ store, exclusive, tab: "a", at: minute(0) });
+    const b = await loaded({ store, exclusive, tab: "b", post, at: minute(1) });
+    a.backend.postClockEvent.mockRejectedValue(unanswered("connectionError"));
+    await a.controller.clock(true);
+    a.backend.postClockEvent.mockImplementation(post);
+
+    const replay = a.controller.syncPending();
+    await vi.waitFor(() => expect(inFlight).toBe(1));
+    const punch = b.controller.clock(false);
+    await vi.waitFor(() => expect(store.records.has("b-1")).toBe(true));
+    // Let the other tab go as far as it can before the first answer comes.
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(b.posted()).toEqual([]);
+    held.resolve({});
+    await Promise.all([replay, punch]);
+
+    expect(sent).toEqual(["a-1", "b-1"]);
+    expect(most).toBe(1);
+    expect(store.records.size).toBe(0);
   });
 });

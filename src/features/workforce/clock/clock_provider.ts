@@ -1,6 +1,7 @@
 import type { JsonMap } from "../../../core/models/json";
 import { serverText } from "../../../core/models/server_text";
 import { newUuid } from "../../../core/models/uuid";
+import { type Exclusive, exclusiveLock } from "../../../core/platform/exclusive";
 import { DeviceLocation, type GeoPosition } from "../../../core/platform/location";
 import { ApiService } from "../../../core/services/api_service";
 import { failureBody, HttpFailure } from "../../../core/services/http_failure";
@@ -116,6 +117,8 @@ export type ClockControllerDeps = {
   readonly location?: PositionSource;
   readonly now?: () => Date;
   readonly newId?: () => string;
+  /** The lock every sender of punches takes; by default shared by all the app's tabs. */
+  readonly exclusive?: Exclusive;
 };
 
 export const ClockMessages = {
@@ -143,6 +146,14 @@ type ReplayResult =
   | { readonly kind: "delivered" }
   | { readonly kind: "rejected"; readonly status: number; readonly message: string }
   | { readonly kind: "kept" };
+
+/** What became of a live punch: its own send, or "gone" when another replay took its record. */
+type LiveResult = ReplayResult | { readonly kind: "gone" } | undefined;
+
+type ClockSource = "mobile" | "offline_sync";
+
+/** The Web Lock every tab's punches and replays take. */
+const clockLockName = "tarvello-clock-queue";
 
 function answeredStatus(failure: unknown): number | undefined {
   return failure instanceof HttpFailure ? failure.response?.status : undefined;
@@ -177,6 +188,7 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
   private readonly location: PositionSource;
   private readonly now: () => Date;
   private readonly newId: () => string;
+  private readonly exclusive: Exclusive;
   private replay?: Promise<void>;
   private replayAgain?: Promise<void>;
 
@@ -186,6 +198,9 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     this.location = deps.location ?? DeviceLocation;
     this.now = deps.now ?? (() => new Date());
     this.newId = deps.newId ?? newUuid;
+    // One tab at a time sends punches, so a tab that knows less of the queue than the stored
+    // records never sends a new punch ahead of older ones another tab is sending.
+    this.exclusive = deps.exclusive ?? exclusiveLock(clockLockName);
   }
 
   // Read on every use: the process's client is made at start-up, after this holder may exist.
@@ -225,9 +240,11 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
    */
   syncPending(): Promise<void> {
     if (!this.replay) {
-      const run = this.replayOnce().finally(() => {
-        if (this.replay === run) this.replay = undefined;
-      });
+      const run = this.exclusive(() => this.replayOnce())
+        .then(() => undefined)
+        .finally(() => {
+          if (this.replay === run) this.replay = undefined;
+        });
       this.replay = run;
       return run;
     }
@@ -282,83 +299,102 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
       workSiteId: site.id,
       source: "mobile",
     };
-    // Older punches waiting on this phone go first; if any are still waiting after the replay,
-    // this one waits behind them, so the server never gets punches out of order.
-    if (this.state.pendingCount > 0) {
-      await this.syncPending().catch(() => undefined);
-      if (this.state.pendingCount > 0) return this.keep(event);
-    }
-    try {
-      await this.api.postClockEvent(ClockEvent.toJson(event));
-    } catch (failure) {
-      if (answeredStatus(failure) !== undefined) {
-        return {
-          status: "failed",
-          message: serverMessage(failure, ClockMessages.couldNot(clockIn)),
-        };
-      }
-      // No answer, or one that could not be read: the server may never have seen it.
-      return this.keep(event);
-    }
-    this.update({ isClockedIn: clockIn });
-    return { status: "sent" };
-  }
-
-  private async keep(event: ClockEvent): Promise<ClockOutcome> {
-    const clockIn = event.eventType === "clock_in";
-    const ticket = this.actionTicket();
+    // Stored before it is sent: an app killed while the request is on its way keeps the punch,
+    // and the next replay sends it again under the same id.
     try {
       await this.queue.enqueue(event, await this.currentOwner());
     } catch {
       return { status: "failed", message: ClockMessages.notSaved };
     }
-    const summary = await this.queueSummary().catch(() => ({
-      pendingCount: this.state.pendingCount + 1,
-      pendingPunch: event.eventType,
-      clearPendingPunch: false,
-    }));
-    if (this.isCurrent(ticket)) this.update(summary);
-    return { status: "queued", message: ClockMessages.saved(clockIn) };
+    const result = await this.exclusive(() => this.replayOnce(event)).catch(
+      (): undefined => undefined,
+    );
+    return this.outcomeOf(event, result);
   }
 
-  private async replayOnce(): Promise<void> {
+  private async outcomeOf(event: ClockEvent, result: LiveResult): Promise<ClockOutcome> {
+    const clockIn = event.eventType === "clock_in";
+    switch (result?.kind) {
+      case "delivered":
+        return { status: "sent" };
+      case "rejected":
+        return { status: "failed", message: result.message };
+      case "gone":
+        // Another tab's replay took it between its storing and this send.
+        return { status: "sent" };
+      default: {
+        // Not sent, or sent without an answer: it waits on the phone for the next replay.
+        if (result === undefined) await this.refreshQueueSummary();
+        return { status: "queued", message: ClockMessages.saved(clockIn) };
+      }
+    }
+  }
+
+  private async refreshQueueSummary(): Promise<void> {
+    const ticket = this.actionTicket();
+    const summary = await this.queueSummary().catch(() => undefined);
+    if (summary && this.isCurrent(ticket)) this.update(summary);
+  }
+
+  /**
+   * Sends the agent's stored punches, oldest first, stopping at one that could not be sent. A
+   * `live` punch among them goes as "mobile"; the result says what became of it.
+   */
+  private async replayOnce(live?: ClockEvent): Promise<LiveResult> {
     const ticket = this.actionTicket();
     const owner = await this.currentOwner();
     const { records } = await this.queue.pending();
     let lastDelivered: ClockEvent | undefined;
+    let othersDelivered = false;
+    let liveResult: LiveResult;
+    if (live) {
+      const stored = records.some((record) => record.key === live.clientEventId);
+      liveResult = stored ? { kind: "kept" } : { kind: "gone" };
+    }
     const rejected: ClockRejection[] = [];
     for (const record of records) {
       // Another agent's punches wait for that agent; posting them would book them to this one.
       if (!ownedBy(record, owner)) continue;
-      const result = await this.resend(record.event);
+      const isLive = record.key === live?.clientEventId;
+      const result = await this.resend(record.event, isLive ? "mobile" : "offline_sync");
+      if (isLive) liveResult = result;
       // Later punches wait behind one that could not be sent, to keep them in order.
       if (result.kind === "kept") break;
       // A record that cannot be deleted is sent again next time; the server has its id.
       await this.queue.remove(record.key).catch(() => undefined);
       if (result.kind === "delivered") {
         lastDelivered = record.event;
-      } else {
+        if (!isLive) othersDelivered = true;
+      } else if (!isLive) {
         const { clientEventId, eventType, occurredAt } = record.event;
         const { status, message } = result;
         rejected.push({ clientEventId, eventType, occurredAt, status, message });
       }
     }
     const summary = await this.summaryFor(owner);
-    if (!this.isCurrent(ticket)) return;
+    if (!this.isCurrent(ticket)) return liveResult;
     this.update({
       ...summary,
       rejections: rejected.length > 0 ? [...this.state.rejections, ...rejected] : undefined,
       isClockedIn: lastDelivered ? lastDelivered.eventType === "clock_in" : undefined,
     });
-    // The status read before the replay no longer holds once a punch got through.
-    if (lastDelivered) {
-      const isClockedIn = readClockedIn(await this.api.getClockStatus());
-      if (this.isCurrent(ticket)) this.update({ isClockedIn });
+    // The status read before the replay no longer holds once an older punch got through, unless
+    // this tab's own punch went last; a punch handled elsewhere leaves it unknown too.
+    const liveWasLast = live !== undefined && lastDelivered?.clientEventId === live.clientEventId;
+    if ((othersDelivered && !liveWasLast) || liveResult?.kind === "gone") {
+      try {
+        const isClockedIn = readClockedIn(await this.api.getClockStatus());
+        if (this.isCurrent(ticket)) this.update({ isClockedIn });
+      } catch (failure) {
+        // A live punch has its own answer; a replay reports the failed read as before.
+        if (!live) throw failure;
+      }
     }
+    return liveResult;
   }
 
-  private async resend(event: ClockEvent): Promise<ReplayResult> {
-    const body = { ...ClockEvent.toJson(event), source: "offline_sync" };
+  private async resend(event: ClockEvent, source: ClockSource): Promise<ReplayResult> {
+    const body = { ...ClockEvent.toJson(event), source };
     try {
       await this.api.postClockEvent(body);
       return { kind: "delivered" };

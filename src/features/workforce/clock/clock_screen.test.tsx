@@ -324,7 +324,7 @@ describe("pressing the clock button", () => {
       false,
       "Shift not started",
     ],
-    ["the server fails without a message", answered(500), false, "Could not clock in."],
+    ["the server refuses it without a message", answered(404), false, "Could not clock in."],
   ])("a punch that %s is reported in red", async (_case, failure, failPuts, text) => {
     const setup = setUp({
       post: async () => {
