@@ -97,6 +97,38 @@ async function nextSnack(page: Page, shown: ElementHandle | null): Promise<strin
   return (await handle.jsonValue()) as string;
 }
 
+type HeldEvent = { client_event_id: string; event_type: string; occurred_at: string };
+
+async function heldPunches(backend: typeof Backend): Promise<HeldEvent[]> {
+  const state = (await backend.state()) as { clockEvents: Record<string, HeldEvent[]> };
+  return state.clockEvents[agents.callCentre] ?? [];
+}
+
+/** What became of the punches the agent made, by the minute each was made in. */
+function figuresOf(name: string, punches: readonly Punch[], held: readonly HeldEvent[]) {
+  const minutes = held.map((e) => minuteOf(e.occurred_at));
+  const made = new Set(punches.map((p) => p.minute));
+  const delivered = punches.filter((p) => minutes.includes(p.minute)).length;
+  const figures = {
+    made: punches.length,
+    delivered,
+    lost: punches.length - delivered,
+    doubled: minutes.length - new Set(minutes).size,
+    strays: minutes.filter((m) => !made.has(m)).length,
+    outOfOrder: minutes.filter((m, i) => i > 0 && m < (minutes[i - 1] ?? m)).length,
+  };
+  console.log(
+    `${name}: made ${figures.made}, delivered ${figures.delivered}, lost ${figures.lost}, ` +
+      `doubled ${figures.doubled}, out of order ${figures.outOfOrder}`,
+  );
+  return figures;
+}
+
+/** Every punch made is held once, in the order made, and the server ends on the last one. */
+function expectEveryPunchOnceInOrder(figures: ReturnType<typeof figuresOf>) {
+  expect(figures).toMatchObject({ lost: 0, doubled: 0, strays: 0, outOfOrder: 0 });
+}
+
 test("every punch reaches the backend exactly once, in order, through a faulty network and a reload", async ({
   page,
   context,
@@ -179,6 +211,7 @@ test("every punch reaches the backend exactly once, in order, through a faulty n
     punches,
   );
   expect(new Set(held.map((e) => e.client_event_id)).size).toBe(held.length);
+  expectEveryPunchOnceInOrder(figuresOf("faulty network and a reload", punches, held));
   for (const kind of Object.keys(network.injected) as FaultKind[]) {
     expect(network.injected[kind], `${kind} faults injected`).toBeGreaterThan(0);
   }
@@ -186,4 +219,168 @@ test("every punch reaches the backend exactly once, in order, through a faulty n
     `${punches.length} punches in ${Date.now() - started} ms; ${refused} refused live; faults`,
     network.injected,
   );
+});
+
+const clockPost = "**/api/v1/workforce/clock/";
+
+/**
+ * Ends the page the way the system ends a killed app: its script is stopped where it stands, then
+ * the page goes, so it never learns its request failed (a plain close would let it see that).
+ */
+async function killApp(page: Page, inFlight: Route) {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Debugger.enable");
+  await devtools.send("Debugger.pause");
+  // The request dies with the app; closing the page would otherwise let it through.
+  await inFlight.abort("connectionfailed");
+  await page.close();
+}
+
+async function openClockAt(page: Page) {
+  await page.goto("/clock");
+  const button = await readyToPunch(page);
+  await expect(pendingBanner(page)).toBeHidden();
+  return button;
+}
+
+/** Presses the clock button and waits for what the screen says; gives the punch it made. */
+async function pressClock(page: Page, minute: number): Promise<Punch> {
+  const button = page.getByRole("button", { name: /^Clock (In|Out)$/ });
+  const clockIn = (await button.getAttribute("aria-label")) === "Clock In";
+  const shown = await page.$("[role=status]");
+  await button.click();
+  const said = await nextSnack(page, shown);
+  expect([
+    clockIn ? "Clocked in successfully" : "Clocked out successfully",
+    `Saved on this phone — your ${clockIn ? "clock in" : "clock out"} will be sent when the connection returns.`,
+  ]).toContain(said);
+  return { minute, eventType: clockIn ? "clock_in" : "clock_out" };
+}
+
+test("punches cut off by a killed app reach the backend once, in order, whether their request arrived late or never", async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await keepFixesComing(context);
+  await page.clock.install({ time: firstMinute - 60_000 });
+  await signIn(page, agents.callCentre);
+  const cycles = 8;
+  const punches: Punch[] = [];
+  let minute = 0;
+  let tab = page;
+  for (let cycle = 0; cycle < cycles; cycle += 1) {
+    // Each opening replays what the last one left, then punches live.
+    await openClockAt(tab);
+    await tab.clock.setSystemTime(firstMinute + minute * 60_000);
+    punches.push(await pressClock(tab, minute));
+    minute += 1;
+
+    // The next punch's request leaves the phone, and the app is killed before any answer.
+    let held: { route: Route; body: string; headers: Record<string, string> } | undefined;
+    await tab.route(clockPost, async (route) => {
+      if (route.request().method() !== "POST") return route.continue();
+      const request = route.request();
+      held = { route, body: request.postData() ?? "", headers: await request.allHeaders() };
+    });
+    await tab.clock.setSystemTime(firstMinute + minute * 60_000);
+    const button = tab.getByRole("button", { name: /^Clock (In|Out)$/ });
+    const clockIn = (await button.getAttribute("aria-label")) === "Clock In";
+    await button.click();
+    await expect.poll(() => held !== undefined, { message: "the punch left the phone" }).toBe(true);
+    if (!held) throw new Error("no punch was held");
+    await killApp(tab, held.route);
+    punches.push({ minute, eventType: clockIn ? "clock_in" : "clock_out" });
+    minute += 1;
+    const id = (JSON.parse(held.body) as { client_event_id: string }).client_event_id;
+    if (cycle % 2 === 0) {
+      // This one never arrived: only the phone has it now.
+      expect((await heldPunches(backend)).map((e) => e.client_event_id)).not.toContain(id);
+    } else {
+      // This one still reaches the backend, after the app is gone.
+      const late = await fetch(`${backend.url}/api/v1/workforce/clock/`, {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: held.headers.authorization ?? "",
+          "X-Client-ID": held.headers["x-client-id"] ?? "",
+        },
+        body: held.body,
+      });
+      expect(late.status).toBe(201);
+    }
+    tab = await context.newPage();
+  }
+  await openClockAt(tab);
+  await expect(tab.getByRole("alert")).toHaveCount(0);
+
+  const held = await heldPunches(backend);
+  const figures = figuresOf("killed app", punches, held);
+  expect(held.map((e) => ({ minute: minuteOf(e.occurred_at), eventType: e.event_type }))).toEqual(
+    punches,
+  );
+  expectEveryPunchOnceInOrder(figures);
+});
+
+test("two tabs of one agent punching and replaying send every punch once, in the order made", async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await keepFixesComing(context);
+  await page.clock.install({ time: firstMinute - 60_000 });
+  await signIn(page, agents.callCentre);
+  const a = page;
+  await openClockAt(a);
+  // The second tab is opened while nothing waits on the phone.
+  const b = await context.newPage();
+  await openClockAt(b);
+  const offline = (route: Route) =>
+    route.request().method() === "POST" ? route.abort("connectionfailed") : route.continue();
+  const punches: Punch[] = [];
+  let minute = 0;
+  const at = async (tab: Page) => {
+    await tab.clock.setSystemTime(firstMinute + minute * 60_000);
+    const punch = await pressClock(tab, minute);
+    minute += 1;
+    return punch;
+  };
+
+  for (let round = 0; round < 6; round += 1) {
+    // The first tab's punches wait on the phone, unseen by the second.
+    await a.route(clockPost, offline);
+    punches.push(await at(a), await at(a));
+    await a.unroute(clockPost, offline);
+    // The second tab punches: the waiting punches go first.
+    punches.push(await at(b));
+
+    // Again, and this time the first tab replays while the second punches.
+    await a.route(clockPost, offline);
+    punches.push(await at(a));
+    await a.unroute(clockPost, offline);
+    await b.clock.setSystemTime(firstMinute + minute * 60_000);
+    const [, punch] = await Promise.all([
+      (async () => {
+        const dock = a.getByRole("navigation", { name: "Main" });
+        await dock.getByRole("button", { name: "Work" }).click();
+        await dock.getByRole("button", { name: "Clock" }).click();
+        await readyToPunch(a);
+      })(),
+      pressClock(b, minute),
+    ]);
+    punches.push(punch);
+    minute += 1;
+    await expect(pendingBanner(a)).toBeHidden();
+  }
+  await expect(pendingBanner(b)).toBeHidden();
+
+  const held = await heldPunches(backend);
+  const figures = figuresOf("two tabs", punches, held);
+  expect(held.map((e) => ({ minute: minuteOf(e.occurred_at), eventType: e.event_type }))).toEqual(
+    punches,
+  );
+  expectEveryPunchOnceInOrder(figures);
+  expect(held.at(-1)?.event_type).toBe(punches.at(-1)?.eventType);
 });
