@@ -32,9 +32,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell (scripts, styles, the bundled font, icons) is precached, so an installed
-        // app opens without a network; every route falls back to index.html.
-        globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
+        // Every chunk, the styles, the icons and the font are precached, so an installed app
+        // opens every screen without a network; every route falls back to index.html. Of the
+        // font, only the latin faces in woff2 (what the browsers that install the app use); other
+        // scripts and the woff fallback are fetched if ever asked for.
+        globPatterns: ["**/*.{js,css,html,svg,png}", "**/*-latin-[0-9]*-normal-*.woff2"],
         // A new worker takes over open pages at once, so the first visit already installs it.
         clientsClaim: true,
         skipWaiting: true,
@@ -57,7 +59,13 @@ export default defineConfig({
   ],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    // The size budget of `npm test` reads the chunks and their imports from the manifest.
+    manifest: true,
+    chunkSizeWarningLimit: 2000,
+  },
   test: {
     globals: true,
     environment: "jsdom",

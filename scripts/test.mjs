@@ -46,6 +46,8 @@ try {
 
   stage("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
   stage("lint", bin("biome"), ["ci", "."]);
+  // Builds once and prints the gzipped sizes; a chunk over its limit fails the run.
+  stage("size budget", process.execPath, [join(root, "scripts", "size_budget.mjs")]);
 
   const unitOk = stage("unit tests", bin("vitest"), [
     "run",

@@ -9,33 +9,39 @@ import { createRoot } from "react-dom/client";
 import { TarvelloApp } from "./app/tarvello_app";
 import { StorageKeys } from "./core/constants/storage_keys";
 import { BoxStore } from "./core/platform/box_store";
+import { whenIdle } from "./core/platform/idle";
 import { secureStorage } from "./core/platform/secure_storage";
 import { configureStatusBar, lockPortrait } from "./core/platform/system_ui";
 import { ApiService } from "./core/services/api_service";
 import { DemoMode } from "./core/services/demo_mode";
 
-async function main(): Promise<void> {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("The page has no root element");
-  const root = createRoot(container);
-
-  await configureStatusBar();
-  lockPortrait();
-  await BoxStore.init();
-  ApiService.init();
-
+async function readStoredSession(): Promise<void> {
   try {
     const token = await secureStorage().read(StorageKeys.accessToken);
     if (token) DemoMode.instance.enterLiveSession();
   } catch {
     // An unreadable store starts the app signed out.
   }
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no root element");
+  const root = createRoot(container);
+
+  // Steps that do not need each other's results run together; the session flag must be set
+  // before the first screen is drawn, and a failure of the first two stops the start.
+  lockPortrait();
+  ApiService.init();
+  await Promise.all([configureStatusBar(), BoxStore.init(), readStoredSession()]);
 
   root.render(
     <StrictMode>
       <TarvelloApp />
     </StrictMode>,
   );
+
+  whenIdle(() => ApiService.preload());
 
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
     const { registerSW } = await import("virtual:pwa-register");

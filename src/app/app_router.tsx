@@ -1,4 +1,3 @@
-import type { ComponentType } from "react";
 import {
   createBrowserRouter,
   data,
@@ -9,13 +8,15 @@ import {
   useRouteError,
 } from "react-router";
 import { useAppNavigation } from "../core/navigation/app_navigation";
+import { whenIdle } from "../core/platform/idle";
 import { DemoMode } from "../core/services/demo_mode";
+import { ScreenLoadingView } from "../core/widgets/screen_loading_view";
 import { LoginScreen } from "../features/auth/login_screen";
 import { SplashScreen } from "../features/auth/splash_screen";
 import { crmPathForLegacyPipeline } from "../features/crm/crm_paths";
 import { PageNotFoundView, ScreenErrorView } from "../features/shell/screen_error_boundary";
-import { ShellScreen } from "../features/shell/shell_screen";
 import { globalRedirect } from "./global_redirect";
+import { type LazyScreen, screen } from "./lazy_screen";
 import { loadCachedSessionOnce } from "./session_start";
 
 // Runs on every navigation, before any route's own redirect.
@@ -26,13 +27,6 @@ async function rootLoader({ request }: LoaderFunctionArgs) {
   const target = globalRedirect(path, DemoMode.instance);
   if (target) throw redirect(target);
   return null;
-}
-
-type LazyScreen = { lazy: () => Promise<{ Component: ComponentType }> };
-
-/** A route whose screen is its own chunk, fetched when the route is first matched. */
-function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
-  return { lazy: async () => ({ Component: (await load())[name] as ComponentType }) };
 }
 
 function RouteErrorView() {
@@ -124,13 +118,15 @@ const shellScreens: Record<string, LazyScreen> = {
   ),
 };
 
-/** Fetches the chunks of these screens in idle time, so they open at once, offline too. */
+// The frame of the signed-in pages is itself a chunk: the sign-in screen paints without it.
+const shell = screen(() => import("./shell_route"), "ShellRoute");
+
+/** Fetches the chunks of these screens (and of the shell) in idle time, so they open at once, offline too. */
 export function preloadScreens(paths: readonly string[]): void {
-  const load = () => {
-    for (const path of paths) void shellScreens[path]?.lazy().catch(() => undefined);
-  };
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(load);
-  else setTimeout(load, 0);
+  whenIdle(() => {
+    void shell.lazy();
+    for (const path of paths) void shellScreens[path]?.lazy();
+  });
 }
 
 // A route that only redirects still names an (empty) element: a leaf without one makes the
@@ -153,8 +149,13 @@ export const routes = [
     loader: rootLoader,
     shouldRevalidate: () => true,
     element: <Outlet />,
-    // While the first navigation reads the session, the page shows only its background.
-    hydrateFallbackElement: <div style={{ minHeight: "100dvh" }} />,
+    // While the first navigation reads the session (and fetches its screen), the page shows its
+    // background, and a spinner once the wait lasts.
+    hydrateFallbackElement: (
+      <div style={{ height: "100dvh", position: "relative" }}>
+        <ScreenLoadingView cover />
+      </div>
+    ),
     errorElement: <RouteErrorView />,
     children: [
       { path: "/splash", element: <SplashScreen /> },
@@ -174,7 +175,7 @@ export const routes = [
           "ProfileCompletionScreen",
         ),
       },
-      { element: <ShellScreen preload={preloadScreens} />, children: shellChildren },
+      { ...shell, children: shellChildren },
       // Matching every other address lets the global redirect see it too (signed out, it sends
       // the agent to sign-in); signed in, it is the router's not-found page.
       {

@@ -1,4 +1,4 @@
-import type { SecureStorage } from "./secure_storage";
+import type { SecureEntries, SecureStorage } from "./secure_storage";
 
 /** An in-memory store for unit tests; `failOn` makes chosen operations fail. */
 export class MemorySecureStorage implements SecureStorage {
@@ -27,6 +27,16 @@ export class MemorySecureStorage implements SecureStorage {
     this.check("write", key);
     if (value === null || value === undefined) this.values.delete(key);
     else this.values.set(key, value);
+  }
+
+  /** All or none, as the browser's store does: a failing key keeps none of the values. */
+  async writeAll(entries: SecureEntries): Promise<void> {
+    this.check("writeAll");
+    for (const [key] of entries) this.check("write", key);
+    for (const [key, value] of entries) {
+      if (value === null || value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
   }
 
   async delete(key: string): Promise<void> {

@@ -1,4 +1,8 @@
 import { Capacitor } from "@capacitor/core";
+import { WebSecureStorage } from "./secure_storage_web";
+
+/** Values to store together, in this order; an absent value removes its key. */
+export type SecureEntries = ReadonlyArray<readonly [key: string, value: string | null | undefined]>;
 
 /**
  * The app's one encrypted key-value store of texts. Writing an absent value removes the key.
@@ -7,6 +11,8 @@ import { Capacitor } from "@capacitor/core";
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string | null | undefined): Promise<void>;
+  /** Stores several values at once: where the platform allows, all of them or none. */
+  writeAll(entries: SecureEntries): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
@@ -14,12 +20,13 @@ export interface SecureStorage {
 let current: SecureStorage | undefined;
 let pending: Promise<SecureStorage> | undefined;
 
+// The browser's store comes with the entry, since start-up reads the session from it before the
+// first paint; the native one is only ever needed inside the Android package.
 async function platformStorage(): Promise<SecureStorage> {
   if (Capacitor.isNativePlatform()) {
     const { NativeSecureStorage } = await import("./secure_storage_native");
     return new NativeSecureStorage();
   }
-  const { WebSecureStorage } = await import("./secure_storage_web");
   return new WebSecureStorage();
 }
 
@@ -40,6 +47,10 @@ class LazySecureStorage implements SecureStorage {
 
   async write(key: string, value: string | null | undefined): Promise<void> {
     return (await this.resolve()).write(key, value);
+  }
+
+  async writeAll(entries: SecureEntries): Promise<void> {
+    return (await this.resolve()).writeAll(entries);
   }
 
   async delete(key: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { SecureStorage as Plugin, StorageErrorType } from "@aparajita/capacitor-secure-storage";
-import type { SecureStorage } from "./secure_storage";
+import type { SecureEntries, SecureStorage } from "./secure_storage";
 
 function isUndecipherable(error: unknown): boolean {
   return (
@@ -25,6 +25,11 @@ export class NativeSecureStorage implements SecureStorage {
   async write(key: string, value: string | null | undefined): Promise<void> {
     if (value === null || value === undefined) await Plugin.removeItem(key);
     else await Plugin.setItem(key, value);
+  }
+
+  // The Keystore plugin has no transactions: the values go one after the other.
+  async writeAll(entries: SecureEntries): Promise<void> {
+    for (const [key, value] of entries) await this.write(key, value);
   }
 
   async delete(key: string): Promise<void> {

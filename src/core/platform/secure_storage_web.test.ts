@@ -1,7 +1,7 @@
 // @vitest-environment node
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { WebSecureStorage } from "./secure_storage_web";
 
 let counter = 0;
@@ -66,5 +66,49 @@ describe("WebSecureStorage", () => {
     expect(await storage.read("access_token")).toBeNull();
     await storage.write("access_token", "new");
     expect(await storage.read("access_token")).toBe("new");
+  });
+});
+
+describe("WebSecureStorage.writeAll", () => {
+  it("stores and removes the values in one transaction", async () => {
+    const storage = new WebSecureStorage(freshName());
+    await storage.write("stale", "old");
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    await storage.writeAll([
+      ["access_token", "t"],
+      ["stale", null],
+      ["agent_code", ""],
+    ]);
+    const writes = transaction.mock.calls.filter(([, mode]) => mode === "readwrite");
+    expect(writes).toHaveLength(1);
+    expect(await storage.read("access_token")).toBe("t");
+    expect(await storage.read("agent_code")).toBe("");
+    expect(await storage.read("stale")).toBeNull();
+  });
+
+  it("keeps none of the values when one cannot be stored", async () => {
+    const storage = new WebSecureStorage(freshName());
+    await storage.write("access_token", "before");
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      calls += 1;
+      if (calls === 2) throw new DOMException("refused", "DataCloneError");
+      return put.apply(this, args);
+    });
+    await expect(
+      storage.writeAll([
+        ["access_token", "after"],
+        ["refresh_token", "r"],
+        ["client_id", "c"],
+      ]),
+    ).rejects.toThrow("refused");
+    vi.restoreAllMocks();
+    expect(await storage.read("access_token")).toBe("before");
+    expect(await storage.read("refresh_token")).toBeNull();
+    expect(await storage.read("client_id")).toBeNull();
   });
 });

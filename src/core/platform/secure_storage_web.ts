@@ -1,5 +1,5 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import type { SecureStorage } from "./secure_storage";
+import type { SecureEntries, SecureStorage } from "./secure_storage";
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
@@ -80,16 +80,46 @@ export class WebSecureStorage implements SecureStorage {
     }
   }
 
-  async write(name: string, value: string | null | undefined): Promise<void> {
-    if (value === null || value === undefined) return this.delete(name);
-    const key = await this.masterKey();
+  private async seal(key: CryptoKey, name: string, value: string): Promise<SealedValue> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(name) },
       key,
       new TextEncoder().encode(value),
     );
-    await (await this.open()).put("entries", { iv, data }, name);
+    return { iv, data };
+  }
+
+  async write(name: string, value: string | null | undefined): Promise<void> {
+    if (value === null || value === undefined) return this.delete(name);
+    const sealed = await this.seal(await this.masterKey(), name, value);
+    await (await this.open()).put("entries", sealed, name);
+  }
+
+  // The seals run side by side; the stores then go in one transaction, in the given order, so a
+  // failure keeps none of them.
+  async writeAll(entries: SecureEntries): Promise<void> {
+    const needsKey = entries.some(([, value]) => value !== null && value !== undefined);
+    const key = needsKey ? await this.masterKey() : undefined;
+    const sealed = await Promise.all(
+      entries.map(([name, value]) =>
+        key && value !== null && value !== undefined ? this.seal(key, name, value) : undefined,
+      ),
+    );
+    const tx = (await this.open()).transaction("entries", "readwrite");
+    const requests: Promise<unknown>[] = [tx.done];
+    try {
+      entries.forEach(([name], i) => {
+        const value = sealed[i];
+        requests.push(value ? tx.store.put(value, name) : tx.store.delete(name));
+      });
+    } catch (error) {
+      // A request refused at once would otherwise let the ones before it commit.
+      for (const request of requests) request.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    await Promise.all(requests);
   }
 
   async delete(name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { api, http, mockBackend } from "../../test_support/backend";
 import { TypeFailure } from "../models/json";
 import { HttpFailure, isHttpNotFound } from "./http_failure";
@@ -434,6 +434,24 @@ describe("sign-in storing", () => {
       await expect(backend.api.login("a@b", "pw")).rejects.toThrow("Secure storage");
     },
   );
+
+  it("stores the session in one go, tokens first, in the stored order", async () => {
+    const writeAll = vi.spyOn(backend.storage, "writeAll");
+    const write = vi.spyOn(backend.storage, "write");
+    answer("/user-management/login/", () => HttpResponse.json({ token: "t", refresh: "r" }));
+    await backend.api.login("a@b", "pw");
+    expect(write).not.toHaveBeenCalled();
+    expect(writeAll).toHaveBeenCalledTimes(1);
+    expect(writeAll.mock.calls[0]?.[0].map(([key]) => key)).toEqual([
+      "access_token",
+      "refresh_token",
+      "client_id",
+      "client_name",
+      "agent_name",
+      "agent_code",
+      "agent_email",
+    ]);
+  });
 
   it("succeeds when an identity write fails, skipping the writes after it", async () => {
     backend.storage.failOn.add("write:client_name");

@@ -1,13 +1,8 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { buildSettings } from "../constants/build_settings";
 import { StorageKeys } from "../constants/storage_keys";
 import { asStoredText, copyMap, isJsonMap, type JsonMap, TypeFailure } from "../models/json";
-import { type SecureStorage, secureStorage } from "../platform/secure_storage";
+import { type SecureEntries, type SecureStorage, secureStorage } from "../platform/secure_storage";
 import { apiPath } from "./api_path";
 import { BusinessContext } from "./business_context";
 import { HttpFailure, type HttpFailureKind } from "./http_failure";
@@ -28,11 +23,41 @@ export type AgentNotificationsResult = {
 
 type Query = Record<string, string | number>;
 
+type Axios = typeof import("axios");
+
+// The HTTP library is fetched with the first request (or in idle time after the first paint), so
+// the first screen paints without it. Every use below runs after `loadAxios` has settled.
+let axiosModule: Axios | undefined;
+let axiosLoading: Promise<Axios> | undefined;
+
+function loadAxios(): Promise<Axios> {
+  axiosLoading ??= import("axios").then((loaded) => {
+    axiosModule = loaded;
+    return loaded;
+  });
+  axiosLoading.catch(() => {
+    axiosLoading = undefined;
+  });
+  return axiosLoading;
+}
+
+function loadedAxios(): Axios {
+  if (!axiosModule) throw new Error("The HTTP library is not loaded yet");
+  return axiosModule;
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return axiosModule?.isAxiosError(error) === true;
+}
+
 const jsonContentType = /[/+]json\b/i;
 
 /** JSON answers are decoded (an empty one gives null); any other answer stays text. */
 function decodeAnswer(data: unknown, headers: unknown): unknown {
-  const contentType = AxiosHeaders.from(headers as AxiosHeaders).getContentType();
+  const { AxiosHeaders } = loadedAxios();
+  const contentType = AxiosHeaders.from(
+    headers as InstanceType<typeof AxiosHeaders>,
+  ).getContentType();
   if (typeof data !== "string") return data ?? null;
   if (typeof contentType !== "string" || !jsonContentType.test(contentType)) return data;
   if (data.trim() === "") return null;
@@ -44,7 +69,7 @@ function decodeAnswer(data: unknown, headers: unknown): unknown {
 }
 
 function failureKind(error: unknown): HttpFailureKind {
-  if (!axios.isAxiosError(error)) return "other";
+  if (!isAxiosError(error)) return "other";
   if (error.response) return "badResponse";
   if (error.code === "ECONNABORTED" || error.code === "ETIMEDOUT") return "receiveTimeout";
   if (error.code === "ERR_NETWORK") return "connectionError";
@@ -75,8 +100,9 @@ function withoutPasswords(value: unknown): unknown {
 
 function toFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  const config = axios.isAxiosError(error) ? error.config : undefined;
+  const config = isAxiosError(error) ? error.config : undefined;
   const headers: Record<string, string> = {};
+  const { AxiosHeaders } = loadedAxios();
   for (const [name, value] of Object.entries(AxiosHeaders.from(config?.headers ?? {}).toJSON())) {
     if (name.toLowerCase() !== "authorization" && typeof value === "string") headers[name] = value;
   }
@@ -88,7 +114,7 @@ function toFailure(error: unknown): HttpFailure {
     headers,
   };
   const response =
-    axios.isAxiosError(error) && error.response
+    isAxiosError(error) && error.response
       ? { status: error.response.status, data: error.response.data }
       : undefined;
   return new HttpFailure(failureKind(error), request, response);
@@ -149,7 +175,8 @@ function mapOrNamed(answer: unknown, key: string): JsonMap | undefined {
  */
 export class ApiService {
   private static current?: ApiService;
-  private _client?: AxiosInstance;
+  private initialised = false;
+  private _client?: Promise<AxiosInstance>;
   private sessionRefused?: () => Promise<void>;
 
   static get _instance(): ApiService {
@@ -171,13 +198,31 @@ export class ApiService {
     return secureStorage();
   }
 
-  private get client(): AxiosInstance {
-    if (!this._client) throw new Error("The backend client is not initialised");
+  private client(): Promise<AxiosInstance> {
+    if (!this.initialised) throw new Error("The backend client is not initialised");
+    if (!this._client) {
+      const made = this.makeClient();
+      // A failed fetch of the library is tried again by the next request.
+      made.catch(() => {
+        if (this._client === made) this._client = undefined;
+      });
+      this._client = made;
+    }
     return this._client;
   }
 
   init(): void {
-    if (this._client) throw new Error("The backend client is already initialised");
+    if (this.initialised) throw new Error("The backend client is already initialised");
+    this.initialised = true;
+  }
+
+  /** Fetches the HTTP library ahead of the first request. */
+  static preload(): void {
+    void loadAxios().catch(() => undefined);
+  }
+
+  private async makeClient(): Promise<AxiosInstance> {
+    const axios = (await loadAxios()).default;
     const client = axios.create({
       baseURL: buildSettings.apiBaseUrl,
       headers: { "Content-Type": "application/json" },
@@ -188,7 +233,7 @@ export class ApiService {
     });
     client.interceptors.request.use((config) => this.requestHook(config));
     client.interceptors.response.use(undefined, (error: unknown) => this.errorHook(error));
-    this._client = client;
+    return client;
   }
 
   // Both values are read again for every request: nothing of the session is held in memory.
@@ -214,16 +259,16 @@ export class ApiService {
   // A 401 is refreshed and repeated once; the refresh and the repeat never are.
   private async errorHook(error: unknown): Promise<AxiosResponse> {
     if (error instanceof HttpFailure) throw error;
-    const config = axios.isAxiosError(error) ? error.config : undefined;
-    if (config && !config.tvRole && axios.isAxiosError(error) && error.response?.status === 401) {
+    const config = isAxiosError(error) ? error.config : undefined;
+    if (config && !config.tvRole && isAxiosError(error) && error.response?.status === 401) {
       const renewal = await this.renewAccess();
       if (renewal === "refused") await this.endRefusedSession();
       if (renewal === "renewed") {
         const token = await this.readOrAbsent(StorageKeys.accessToken);
-        const headers = AxiosHeaders.from(config.headers);
+        const headers = loadedAxios().AxiosHeaders.from(config.headers);
         if (token) headers.set("Authorization", `Token ${token}`);
         else headers.delete("Authorization");
-        return this.client.request({ ...config, headers, tvRole: "repeat" });
+        return (await this.client()).request({ ...config, headers, tvRole: "repeat" });
       }
     }
     throw toFailure(error);
@@ -254,7 +299,7 @@ export class ApiService {
     try {
       const refresh = await this.storage.read(StorageKeys.refreshToken);
       if (refresh === null) return "failed";
-      const answer = await this.client.post(
+      const answer = await (await this.client()).post(
         "/user-management/token/refresh/",
         { refresh },
         { tvRole: "refresh" },
@@ -276,7 +321,7 @@ export class ApiService {
     path: string,
     options: { query?: Query; body?: unknown } = {},
   ): Promise<unknown> {
-    const answer = await this.client.request({
+    const answer = await (await this.client()).request({
       method,
       url: path,
       params: options.query,
@@ -356,21 +401,32 @@ export class ApiService {
     );
     // A sign-in without a token would open a session that every request then refuses.
     if (!hasTokenText(answer.token)) throw new TypeFailure("The sign-in answer holds no token");
-    const write = (key: string, value: unknown) => this.storage.write(key, asStoredText(value));
-    // Without its tokens the session cannot work, so failing to keep them fails the sign-in.
-    await write(StorageKeys.accessToken, answer.token);
-    await write(StorageKeys.refreshToken, answer.refresh);
+    const tokens: SecureEntries = [
+      [StorageKeys.accessToken, asStoredText(answer.token)],
+      [StorageKeys.refreshToken, asStoredText(answer.refresh)],
+    ];
+    const name = [answer.full_name, answer.name, answer.username].find(
+      (value) => value !== null && value !== undefined,
+    );
+    const identity: SecureEntries = [
+      [StorageKeys.clientId, asStoredText(answer.vm_client_id)],
+      [StorageKeys.clientName, asStoredText(answer.vm_client_name)],
+      [StorageKeys.agentName, asStoredText(name ?? email.split("@")[0])],
+      [StorageKeys.agentCode, asStoredText(answer.agent_code) ?? ""],
+      [StorageKeys.agentEmail, email],
+    ];
     try {
-      await write(StorageKeys.clientId, answer.vm_client_id);
-      await write(StorageKeys.clientName, answer.vm_client_name);
-      const name = [answer.full_name, answer.name, answer.username].find(
-        (value) => value !== null && value !== undefined,
-      );
-      await write(StorageKeys.agentName, name ?? email.split("@")[0]);
-      await write(StorageKeys.agentCode, asStoredText(answer.agent_code) ?? "");
-      await write(StorageKeys.agentEmail, email);
+      await this.storage.writeAll([...tokens, ...identity]);
     } catch {
-      // The identity is a convenience: the sign-in stands without it.
+      // Stored together they failed: one at a time, the usual rules say what counts. Without its
+      // tokens the session cannot work, so failing to keep them fails the sign-in; the identity
+      // is a convenience, and the sign-in stands without the rest of it.
+      for (const [key, value] of tokens) await this.storage.write(key, value);
+      try {
+        for (const [key, value] of identity) await this.storage.write(key, value);
+      } catch {
+        // Shown as absent until the next sign-in.
+      }
     }
     return answer;
   }

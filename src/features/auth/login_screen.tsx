@@ -7,11 +7,23 @@ import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import FilledInput, { type FilledInputProps } from "@mui/material/FilledInput";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import { keyframes } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
-import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
+import {
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -153,6 +165,55 @@ const fieldSx = {
 
 const fieldIconSx = { fontSize: 20, color: cssColor(AppColors.outline) } as const;
 
+type SignInFieldProps = {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+  disabled: boolean;
+  placeholder: string;
+  errorText?: string;
+  type?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  inputProps: FilledInputProps["inputProps"];
+  startAdornment: ReactNode;
+  endAdornment?: ReactNode;
+};
+
+/**
+ * A filled field with its error line below, built from the input parts rather than the all-in-one
+ * text field, whose select and menu machinery would otherwise load with the first screen.
+ */
+function SignInField(props: SignInFieldProps) {
+  const helperId = `${props.id}-helper-text`;
+  const failed = props.errorText !== undefined;
+  return (
+    <FormControl
+      variant="filled"
+      fullWidth
+      error={failed}
+      disabled={props.disabled}
+      className="MuiTextField-root"
+      sx={fieldSx}
+    >
+      <FilledInput
+        id={props.id}
+        inputRef={props.inputRef}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+        onKeyDown={props.onKeyDown}
+        type={props.type}
+        placeholder={props.placeholder}
+        hiddenLabel
+        inputProps={{ ...props.inputProps, "aria-describedby": failed ? helperId : undefined }}
+        startAdornment={props.startAdornment}
+        endAdornment={props.endAdornment}
+      />
+      {failed ? <FormHelperText id={helperId}>{props.errorText}</FormHelperText> : null}
+    </FormControl>
+  );
+}
+
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }) {
   return (
     <Box
@@ -247,8 +308,11 @@ export function LoginScreen() {
     setFieldErrors(errors);
     if (errors.email || errors.password) return;
     running.current = true;
-    setLoading(true);
-    setErrorText("");
+    // Drawing the busy form must not hold back the request: it is drawn in slices around it.
+    startTransition(() => {
+      setLoading(true);
+      setErrorText("");
+    });
     const failure = await signIn(email, password);
     running.current = false;
     if (!shown.current) return;
@@ -375,75 +439,61 @@ export function LoginScreen() {
 
           <Box component="form" noValidate onSubmit={onSubmit}>
             <FieldLabel htmlFor={emailId}>EMAIL ADDRESS</FieldLabel>
-            <TextField
+            <SignInField
               id={emailId}
               value={email}
-              onChange={(event) => setEmail(event.target.value)}
+              onChange={setEmail}
               onKeyDown={onEmailKey}
               disabled={loading}
               placeholder={buildSettings.exampleEmail}
-              error={fieldErrors.email !== undefined}
-              helperText={fieldErrors.email}
-              hiddenLabel
-              sx={fieldSx}
-              slotProps={{
-                htmlInput: {
-                  inputMode: "email",
-                  enterKeyHint: "next",
-                  autoComplete: "username",
-                  autoCapitalize: "none",
-                  autoCorrect: "off",
-                  spellCheck: false,
-                },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <MailOutline sx={fieldIconSx} />
-                    </InputAdornment>
-                  ),
-                },
+              errorText={fieldErrors.email}
+              inputProps={{
+                inputMode: "email",
+                enterKeyHint: "next",
+                autoComplete: "username",
+                autoCapitalize: "none",
+                autoCorrect: "off",
+                spellCheck: false,
               }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <MailOutline sx={fieldIconSx} />
+                </InputAdornment>
+              }
             />
 
             <FieldLabel htmlFor={passwordId}>PASSWORD</FieldLabel>
-            <TextField
+            <SignInField
               id={passwordId}
               inputRef={passwordRef}
               value={password}
-              onChange={(event) => setPassword(event.target.value)}
+              onChange={setPassword}
               onKeyDown={onPasswordKey}
               disabled={loading}
               type={passwordHidden ? "password" : "text"}
               placeholder="••••••••"
-              error={fieldErrors.password !== undefined}
-              helperText={fieldErrors.password}
-              hiddenLabel
-              sx={fieldSx}
-              slotProps={{
-                htmlInput: { enterKeyHint: "done", autoComplete: "current-password" },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockOutlined sx={fieldIconSx} />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        edge="end"
-                        aria-label={passwordHidden ? "Show password" : "Hide password"}
-                        onClick={() => setPasswordHidden((hidden) => !hidden)}
-                      >
-                        {passwordHidden ? (
-                          <VisibilityOffOutlined sx={fieldIconSx} />
-                        ) : (
-                          <VisibilityOutlined sx={fieldIconSx} />
-                        )}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              errorText={fieldErrors.password}
+              inputProps={{ enterKeyHint: "done", autoComplete: "current-password" }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <LockOutlined sx={fieldIconSx} />
+                </InputAdornment>
+              }
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={passwordHidden ? "Show password" : "Hide password"}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  >
+                    {passwordHidden ? (
+                      <VisibilityOffOutlined sx={fieldIconSx} />
+                    ) : (
+                      <VisibilityOutlined sx={fieldIconSx} />
+                    )}
+                  </IconButton>
+                </InputAdornment>
+              }
             />
 
             <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "6px" }}>

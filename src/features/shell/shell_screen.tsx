@@ -1,12 +1,13 @@
 import { ButtonBase } from "@mui/material";
 import { useEffect } from "react";
-import { Outlet, useLocation } from "react-router";
+import { Outlet, useLocation, useNavigation } from "react-router";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { appConfigProvider } from "../../core/services/app_config_service";
 import { roleProvider } from "../../core/services/role_service";
 import { useWatch } from "../../core/state/state_holder";
+import { ScreenLoadingView } from "../../core/widgets/screen_loading_view";
 import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 import { dockIndexForLocation, type TabItem, visibleTabsForRole } from "./shell_tabs";
@@ -21,6 +22,9 @@ export function ShellScreen({ preload }: Props) {
   const config = useWatch(appConfigProvider);
   const role = useWatch(roleProvider);
   const { pathname } = useLocation();
+  const navigation = useNavigation();
+  // The next screen's chunk may still be on its way: the dock stays, the page area waits quietly.
+  const opening = navigation.state === "loading" && navigation.location.pathname !== pathname;
   const { go } = useAppNavigation();
   const tabs = visibleTabsForRole(config, role);
   const currentIndex = dockIndexForLocation(pathname, tabs);
@@ -42,10 +46,11 @@ export function ShellScreen({ preload }: Props) {
         background: cssColor(AppColors.page),
       }}
     >
-      <main style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+      <main style={{ flex: 1, overflowY: "auto", minHeight: 0, position: "relative" }}>
         <ScreenErrorBoundary key={pathname} onHome={() => go("/home")}>
           <Outlet />
         </ScreenErrorBoundary>
+        {opening ? <ScreenLoadingView cover /> : null}
       </main>
       <nav
         ref={dockRef}
