@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
 import { agentPassword, agents } from "./support/backend";
 import { secureStorageKeys } from "./support/secure_storage";
 
@@ -24,12 +25,14 @@ test("a cold start without a session shows the splash for 3 s, then the sign-in 
   await expect(page.getByRole("heading", { name: "Tarvello" })).toBeVisible();
   await expect(page.getByText("HUNT. CLOSE. GROW.")).toBeVisible();
   await expect(page.getByText("POWERED BY VIMO · HALVERN")).toBeVisible();
+  await expectAccessible(page);
 
   await page.clock.runFor(2_900);
   await expect(page).toHaveURL(/\/splash$/);
   await page.clock.runFor(100);
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expectAccessible(page);
   expect(await backend.requests()).toEqual([]);
 });
 
@@ -98,6 +101,7 @@ test.describe("a failed sign-in says why and stays on the form", () => {
       await expect(page).toHaveURL(/\/auth\/login$/);
       await expect(page.getByLabel("EMAIL ADDRESS", { exact: true })).toHaveValue(agents.sales);
       await expect(page.getByRole("button", { name: "Sign In" })).toBeEnabled();
+      await expectAccessible(page);
       expect(await backend.requests("/tarvello/")).toEqual([]);
     });
   }

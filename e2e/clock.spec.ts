@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
 import { agents, type backend as Backend } from "./support/backend";
 import { keepFixesComing } from "./support/geolocation";
 import { expectAbove } from "./support/layout";
@@ -57,6 +58,7 @@ test("inside the fence Clock In records a punch, on a map drawn from the local t
     `^${backend.url.replaceAll(".", "\\.")}/tiles/street/16/\\d+/\\d+\\.png$`,
   );
   await expect(page.locator("img.leaflet-tile-loaded").first()).toHaveAttribute("src", tiles);
+  await expectAccessible(page);
 
   await clockButton(page, "Clock In").click();
   await expect(snack(page, "Clocked in successfully")).toBeVisible();
@@ -86,6 +88,7 @@ test("outside the fence Clock In is disabled and says how close to come", async 
   await expect(page.getByText("OUTSIDE GEOFENCE")).toBeVisible();
   await expect(page.getByText("You are 222 m away")).toBeVisible();
   await expect(page.getByText("Move within 150 m of the work site to clock in.")).toBeVisible();
+  await expectAccessible(page);
   await expect(clockButton(page, "Clock In")).toBeDisabled();
   // Walking in enables it.
   await context.setGeolocation(inside);
@@ -104,6 +107,7 @@ test("clocked in, the agent clocks out from outside the fence", async ({
   await expect(snack(page, "Clocked in successfully")).toBeVisible();
   await context.setGeolocation(outside);
   await expect(page.getByText("Outside work area — you can still clock out.")).toBeVisible();
+  await expectAccessible(page);
   await clockButton(page, "Clock Out").click();
   await expect(snack(page, "Clocked out successfully")).toBeVisible();
   await expect(clockButton(page, "Clock In")).toBeDisabled();
@@ -119,6 +123,7 @@ test.describe("offline", () => {
     await clockButton(page, "Clock In").click();
     await expect(snack(page, "Saved on this phone")).toBeVisible();
     await expect(page.getByText("1 clock event pending sync")).toBeVisible();
+    await expectAccessible(page);
     // The punch is the agent's latest: Clock In is not offered again.
     await expect(clockButton(page, "Clock Out")).toBeVisible();
   }
@@ -193,6 +198,7 @@ test("a first load that fails offers Retry, not 'No work site assigned'", async 
     .getByRole("button", { name: "Clock" })
     .click();
   await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText("No work site assigned")).toBeHidden();
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByRole("heading", { name: siteName })).toBeVisible();

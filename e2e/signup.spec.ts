@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
 import type { backend as Backend } from "./support/backend";
 import { expectAbove } from "./support/layout";
 
@@ -62,6 +63,7 @@ test("a password registration reaches the pending page with its role and address
 }) => {
   await page.goto("/auth/signup");
   await expectStep(page, 1, "Create your account");
+  await expectAccessible(page);
   await page.getByRole("radio", { name: /Call Center Agent/ }).click();
   await expect(page.getByRole("radio", { name: /Call Center Agent/ })).toBeChecked();
   await next(page);
@@ -70,6 +72,7 @@ test("a password registration reaches the pending page with its role and address
   await expect(page.getByRole("button", { name: "Send verification code" })).toHaveCount(0);
   await next(page);
   await expect(page.getByText("Valid work email required")).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel("Work email").fill("  Jane+Sales@Company.COM ");
   await next(page);
 
@@ -77,6 +80,7 @@ test("a password registration reaches the pending page with its role and address
   await next(page);
   await expect(page.getByText("Full name required")).toBeVisible();
   await expect(page.getByText("Valid phone required")).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel("Full name").fill("Jane Akello");
   await page.getByLabel("Phone").fill("070123456");
   await next(page);
@@ -87,6 +91,7 @@ test("a password registration reaches the pending page with its role and address
   await expectStep(page, 4, "Secure access");
   await page.getByLabel("Password", { exact: true }).fill("Secret12");
   await expect(page.getByText("Password strength: Good")).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel("Confirm password").fill("Secret13");
   await next(page);
   await expect(page.getByText("Passwords do not match")).toBeVisible();
@@ -96,6 +101,7 @@ test("a password registration reaches the pending page with its role and address
   await expectStep(page, 5, "Confirm");
   await expect(page.getByText("Jane+Sales@Company.COM")).toBeVisible();
   await expect(page.getByText("Call Center Agent")).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText("Department")).toHaveCount(0);
   await expect(page.getByText("Company code")).toHaveCount(0);
   await page.getByRole("button", { name: "Submit for approval" }).click();
@@ -112,6 +118,7 @@ test("a password registration reaches the pending page with its role and address
     page.getByRole("status").filter({ hasText: submitted }),
     page.getByRole("button", { name: "Back to Sign In" }),
   );
+  await expectAccessible(page);
 
   const [registration, ...more] = await backend.requests(firstEndpoint);
   expect(more).toEqual([]);
@@ -156,6 +163,7 @@ test("an e-mail + code registration refuses a wrong code and takes the right one
   await page.getByLabel("6-digit code").fill(code === "000000" ? "111111" : "000000");
   await page.getByRole("button", { name: "Verify code" }).click();
   await expect(page.getByText("Invalid or expired code")).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByRole("button", { name: "Verify code" })).toBeVisible();
 
   await page.getByLabel("6-digit code").fill(code);

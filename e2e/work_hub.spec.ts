@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
 import { signIn } from "./support/session";
 
@@ -59,6 +60,7 @@ for (const [who, email, sections] of roles) {
     await signIn(page, email);
     await page.goto("/work");
     expect(await hubSections(page)).toEqual(sections);
+    await expectAccessible(page);
   });
 }
 

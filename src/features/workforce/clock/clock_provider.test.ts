@@ -191,6 +191,22 @@ describe("loadInitial", () => {
     expect(State.view(controller.state)).toBe("loadFailed");
   });
 
+  it("asks for the status without waiting for the sites, and tells the sites' failure first", async () => {
+    const { controller, backend, permission } = setUp();
+    let failSites: (failure: Error) => void = () => undefined;
+    backend.getAssignedSites.mockReturnValue(
+      new Promise((_resolve, reject) => {
+        failSites = reject;
+      }),
+    );
+    backend.getClockStatus.mockRejectedValue(answered(500));
+    const load = controller.loadInitial(permission);
+    await vi.waitFor(() => expect(backend.getClockStatus).toHaveBeenCalledTimes(1));
+    failSites(unanswered("connectionError"));
+    await load;
+    expect(controller.state.error).toBe("Connection error: the server could not be reached");
+  });
+
   it("keeps the failure's own text", async () => {
     const { controller, backend, permission } = setUp();
     backend.getAssignedSites.mockRejectedValue(unanswered("connectionError"));

@@ -212,15 +212,19 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     this.emit(ClockUiState.copyWith(this.state, patch));
   }
 
-  /** Loads sites, clock status and the queue, then replays the queue. */
+  /** Loads sites and clock status (together), then the queue, then replays the queue. */
   async loadInitial(locationService: PermissionAsker): Promise<void> {
     const ticket = this.loadTicket();
     this.update({ loading: true, clearError: true });
     try {
       // The answer does not stop the load: the screen asks again and acts on it.
       await locationService.ensurePermission();
-      const sites = (await this.api.getAssignedSites()).map((json) => WorkSite.fromJson(json));
-      const isClockedIn = readClockedIn(await this.api.getClockStatus());
+      // Both questions go out together; the sites' failure, when there is one, is the one told.
+      const sitesAnswer = this.api.getAssignedSites();
+      const statusAnswer = this.api.getClockStatus();
+      statusAnswer.catch(() => undefined);
+      const sites = (await sitesAnswer).map((json) => WorkSite.fromJson(json));
+      const isClockedIn = readClockedIn(await statusAnswer);
       const summary = await this.queueSummary();
       if (!this.isCurrent(ticket)) return;
       // An empty list leaves the site that was active before.
