@@ -25,14 +25,12 @@ test("a cold start without a session shows the splash for 3 s, then the sign-in 
   await expect(page.getByRole("heading", { name: "Tarvello" })).toBeVisible();
   await expect(page.getByText("HUNT. CLOSE. GROW.")).toBeVisible();
   await expect(page.getByText("POWERED BY VIMO · HALVERN")).toBeVisible();
-  await expectAccessible(page);
 
   await page.clock.runFor(2_900);
   await expect(page).toHaveURL(/\/splash$/);
   await page.clock.runFor(100);
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
-  await expectAccessible(page);
   expect(await backend.requests()).toEqual([]);
 });
 
@@ -48,6 +46,8 @@ test.describe("a deep link while signed out ends on the sign-in screen", () => {
 
 test("a sales agent signs in and reaches home", async ({ page, backend }) => {
   await page.goto("/auth/login");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expectAccessible(page);
   await signIn(page, `  ${agents.sales} `, agentPassword);
   await expect(page).toHaveURL(/\/home$/);
 

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
 import { secureStorageKeys, seedSecureStorage } from "./support/secure_storage";
 
@@ -48,4 +49,16 @@ test("an expired token is refreshed once and the request repeated", async ({ pag
   expect(configCalls[0]?.headers.authorization).toBe(`Token ${login.token}`);
   expect(configCalls[1]?.headers.authorization).not.toBe(`Token ${login.token}`);
   expect(configCalls[1]?.headers.authorization).toMatch(/^Token \S+$/);
+});
+
+test("the splash passes the accessibility check", async ({ page, backend }) => {
+  const login = await backend.login(agents.sales);
+  await page.goto("/auth/login");
+  await seedSecureStorage(page, { access_token: String(login.token), client_id: "biz-tarvello" });
+  // A live session's splash stays until the configuration answers: held here while it is checked.
+  await backend.fault({ path: "/tarvello/app-config/", delayMs: 60_000 });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Tarvello" })).toBeVisible();
+  await expectAccessible(page);
+  await expect(page).toHaveURL(/\/splash$/);
 });

@@ -1,10 +1,171 @@
-// `npm run bench`: the speed benchmarks, outside `npm test`. Builds the app as the browser tests
-// do and runs every bench/*.bench.ts against it at phone size; each prints its figures.
-import { join } from "node:path";
-import { root, run } from "./setup.mjs";
+// `npm run bench`: the speed benchmark, outside `npm test`. Builds the app once, serves it with
+// gzip beside the stand-in backend, runs Lighthouse (mobile preset, median of 3) on the sign-in
+// page and on a trivial 1 KB page served the same way, then the Playwright benchmarks
+// (bench/*.bench.ts) at 4x CPU. Every figure is printed; none fails the run.
+import { spawn } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { testOutDir, testPorts } from "../e2e/ports.mjs";
+import { ensureChromium, ensureDependencies, root, run } from "./setup.mjs";
 
-process.exit(
-  run(process.execPath, [join(root, "scripts", "e2e.mjs"), "-c", "bench/playwright.config.ts"], {
-    env: process.env,
-  }),
-);
+const runs = 3;
+const host = "127.0.0.1";
+const appUrl = `http://${host}:${testPorts.app}`;
+const backendUrl = `http://${host}:${testPorts.backend}`;
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
+
+// The yardstick: about 1 KB of HTML with a heading and a paragraph, nothing else to load.
+const trivialPage = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Trivial</title><style>body{font-family:sans-serif;margin:24px;color:#222}</style></head><body><h1>Sign In</h1><p>${"A trivial page served the same way as the app. ".repeat(18)}</p></body></html>`;
+
+/** A static server for the build: gzip for text, hashed assets cached, every route to index.html. */
+function serveBuild(dir) {
+  const base = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", appUrl).pathname);
+    let body;
+    let type;
+    if (path === "/trivial.html") {
+      body = Buffer.from(trivialPage);
+      type = types[".html"];
+    } else {
+      let file = normalize(join(base, path));
+      if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+        file = join(base, "index.html");
+      }
+      body = readFileSync(file);
+      type = types[extname(file)] ?? "application/octet-stream";
+    }
+    const headers = { "Content-Type": type };
+    headers["Cache-Control"] = path.startsWith("/assets/")
+      ? "max-age=31536000, immutable"
+      : "no-cache";
+    if (
+      /text|javascript|json|svg/.test(type) &&
+      /\bgzip\b/.test(request.headers["accept-encoding"] ?? "")
+    ) {
+      body = gzipSync(body);
+      headers["Content-Encoding"] = "gzip";
+    }
+    headers["Content-Length"] = String(body.length);
+    response.writeHead(200, headers);
+    response.end(body);
+  });
+  return new Promise((done) => server.listen(testPorts.app, host, () => done(server)));
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((next) => setTimeout(next, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function lighthouseFigures(url, chromium) {
+  const { default: lighthouse } = await import("lighthouse");
+  const chromeLauncher = await import("chrome-launcher");
+  const figures = [];
+  for (let i = 0; i < runs; i += 1) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromium,
+      chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: ["performance"],
+        logLevel: "error",
+        output: "json",
+      });
+      const audits = result?.lhr.audits ?? {};
+      figures.push({
+        score: (result?.lhr.categories.performance.score ?? 0) * 100,
+        fcp: audits["first-contentful-paint"]?.numericValue ?? Number.NaN,
+        lcp: audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+        tbt: audits["total-blocking-time"]?.numericValue ?? Number.NaN,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  const pick = (key) => median(figures.map((f) => f[key]));
+  return { score: pick("score"), fcp: pick("fcp"), lcp: pick("lcp"), tbt: pick("tbt") };
+}
+
+async function main() {
+  ensureDependencies();
+  const chromium = ensureChromium();
+  process.env.CHROMIUM_PATH = chromium;
+
+  const build = run(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", testOutDir],
+    { env: { ...process.env, VITE_API_ROOT: backendUrl } },
+  );
+  if (build !== 0) throw new Error("The production build failed.");
+
+  const backend = spawn(process.execPath, ["dev-backend/server.mjs"], {
+    cwd: root,
+    env: { ...process.env, PORT: String(testPorts.backend), HOST: host },
+    stdio: "ignore",
+  });
+  const server = await serveBuild(join(root, testOutDir));
+  try {
+    await waitFor(`${backendUrl}/__control/health`);
+    const pages = [
+      ["sign-in page /auth/login", `${appUrl}/auth/login`],
+      ["trivial 1 KB page", `${appUrl}/trivial.html`],
+    ];
+    console.log(`\nLighthouse, mobile preset, median of ${runs} runs:`);
+    console.log("  page                        score   FCP ms   LCP ms   TBT ms");
+    for (const [name, url] of pages) {
+      const f = await lighthouseFigures(url, chromium);
+      console.log(
+        `  ${name.padEnd(26)} ${String(Math.round(f.score)).padStart(6)} ${String(Math.round(f.fcp)).padStart(8)} ${String(Math.round(f.lcp)).padStart(8)} ${String(Math.round(f.tbt)).padStart(8)}`,
+      );
+      process.stdout.write(
+        `BENCH lighthouse ${name}: score ${Math.round(f.score)}, fcp ${Math.round(f.fcp)}, lcp ${Math.round(f.lcp)}, tbt ${Math.round(f.tbt)}\n`,
+      );
+    }
+    console.log("\nPlaywright at 4x CPU:");
+    const status = run(
+      process.execPath,
+      [
+        "node_modules/@playwright/test/cli.js",
+        "test",
+        "-c",
+        "bench/playwright.config.ts",
+        ...process.argv.slice(2),
+      ],
+      { env: { ...process.env, BENCH_SERVERS: "running" } },
+    );
+    process.exitCode = status;
+  } finally {
+    server.close();
+    backend.kill();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -14,6 +14,7 @@ import { secureStorage } from "./core/platform/secure_storage";
 import { configureStatusBar, lockPortrait } from "./core/platform/system_ui";
 import { ApiService } from "./core/services/api_service";
 import { DemoMode } from "./core/services/demo_mode";
+import { preloadSnackBar } from "./core/widgets/snack_bar";
 
 async function readStoredSession(): Promise<void> {
   try {
@@ -41,7 +42,10 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  whenIdle(() => ApiService.preload());
+  whenIdle(() => {
+    ApiService.preload();
+    void preloadSnackBar();
+  });
 
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
     const { registerSW } = await import("virtual:pwa-register");

@@ -1,8 +1,14 @@
-import { Snackbar, SnackbarContent } from "@mui/material";
-import { type RefCallback, useCallback, useLayoutEffect, useState } from "react";
+import {
+  type ComponentType,
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
-import { AppColors, cssColor } from "../design/app_colors";
+import { AppColors } from "../design/app_colors";
 
 export type SnackTone = "plain" | "error" | "success" | "warning";
 
@@ -13,14 +19,14 @@ export type SnackMessage = {
   readonly durationMs: number;
 };
 
-const toneColors: Record<SnackTone, number> = {
+export const toneColors: Record<SnackTone, number> = {
   plain: AppColors.ink,
   error: AppColors.error,
   success: AppColors.success,
   warning: AppColors.warning,
 };
 
-const snacks = createStore<{ current?: SnackMessage }>(() => ({}));
+export const snacks = createStore<{ current?: SnackMessage }>(() => ({}));
 let nextId = 1;
 
 /** Shows a floating snack bar; a new one replaces the one shown. */
@@ -64,7 +70,7 @@ export function anchorClearance(elements: readonly HTMLElement[], viewportHeight
   return clearance;
 }
 
-function useSnackBottom(open: boolean): string {
+export function useSnackBottom(open: boolean): string {
   const elements = useStore(anchors, (s) => s.elements);
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
@@ -84,31 +90,31 @@ function useSnackBottom(open: boolean): string {
     : `calc(env(safe-area-inset-bottom, 0px) + ${edgeGap}px)`;
 }
 
+// The bar's view (and the toolkit's snack bar with it) is fetched in idle time after start-up,
+// or with the first message, so the first screen paints without it.
+let SnackBarView: ComponentType | undefined;
+let viewLoading: Promise<void> | undefined;
+
+/** Fetches the snack bar's view ahead of the first message. */
+export function preloadSnackBar(): Promise<void> {
+  viewLoading ??= import("./snack_bar_view").then(
+    (module) => {
+      SnackBarView = module.SnackBarView;
+    },
+    () => {
+      // Tried again with the next message.
+      viewLoading = undefined;
+    },
+  );
+  return viewLoading;
+}
+
 /** The app's one snack-bar host. */
 export function SnackBarHost() {
-  const current = useStore(snacks, (s) => s.current);
-  const bottom = useSnackBottom(current !== undefined);
-  return (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined}
-      autoHideDuration={current?.durationMs ?? null}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") hideSnackBar();
-      }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: { xs: bottom } }}
-    >
-      <SnackbarContent
-        role="status"
-        message={current?.text}
-        sx={{
-          backgroundColor: cssColor(toneColors[current?.tone ?? "plain"]),
-          color: "#fff",
-          borderRadius: "8px",
-          width: "100%",
-        }}
-      />
-    </Snackbar>
-  );
+  const shown = useStore(snacks, (s) => s.current !== undefined);
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (shown && !SnackBarView) void preloadSnackBar().then(() => setLoaded((n) => n + 1));
+  }, [shown]);
+  return SnackBarView ? <SnackBarView /> : null;
 }

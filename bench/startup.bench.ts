@@ -1,0 +1,111 @@
+import { expect, type Page, test } from "@playwright/test";
+import { agentPassword, agents, backend } from "../e2e/support/backend";
+import { keepFixesComing } from "../e2e/support/geolocation";
+import { longTasks, recordLongTasks, report, throttleCpu } from "./support";
+
+test.use({ geolocation: { latitude: 0.3477, longitude: 32.5825 }, permissions: ["geolocation"] });
+
+const rounds = 3;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+async function openSignIn(page: Page, email: string) {
+  await page.goto("/auth/login");
+  await page.getByLabel("EMAIL ADDRESS", { exact: true }).fill(email);
+  await page.getByLabel("PASSWORD", { exact: true }).fill(agentPassword);
+}
+
+/**
+ * Presses "Sign In" inside the page and times, from the press: the sign-in request leaving, and
+ * the home screen drawn (its page area and the dock in the next frame).
+ */
+function pressSignIn(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ requestMs: number; homeMs: number }>((resolve) => {
+        const button = [...document.querySelectorAll("button")].find(
+          (b) => b.textContent?.trim() === "Sign In",
+        );
+        const start = performance.now();
+        const requestMs = () => {
+          const entry = performance
+            .getEntriesByType("resource")
+            .find((e) => e.name.includes("/user-management/login/"));
+          return entry ? entry.startTime - start : Number.NaN;
+        };
+        const check = () => {
+          const home = location.pathname === "/home";
+          const drawn =
+            document.querySelector("nav[aria-label=Main]") && document.querySelector("main *");
+          if (home && drawn) {
+            requestAnimationFrame(() =>
+              resolve({ requestMs: requestMs(), homeMs: performance.now() - start }),
+            );
+          } else requestAnimationFrame(check);
+        };
+        button?.click();
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+test("sign-in to home at 4x CPU", async ({ page }) => {
+  const request: number[] = [];
+  const home: number[] = [];
+  const longest: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    await backend.reset();
+    await page.context().clearCookies();
+    await page.goto("/auth/login");
+    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
+    await openSignIn(page, agents.sales);
+    await throttleCpu(page, 4);
+    await recordLongTasks(page);
+    const figures = await pressSignIn(page);
+    request.push(figures.requestMs);
+    home.push(figures.homeMs);
+    longest.push(Math.max(0, ...(await longTasks(page))));
+    await throttleCpu(page, 1);
+    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
+  }
+  report("sign-in (4x CPU, median of 3)", {
+    "pressed to request sent ms": median(request),
+    "pressed to home drawn ms": median(home),
+    "longest task ms": median(longest),
+  });
+});
+
+test("clock tab to its first map tile at 4x CPU", async ({ page, context }) => {
+  await keepFixesComing(context);
+  const tile: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    await backend.reset();
+    await page.goto("/auth/login");
+    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
+    await openSignIn(page, agents.callCentre);
+    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await throttleCpu(page, 4);
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const dock = document.querySelector("nav[aria-label=Main]");
+          const clock = [...(dock?.querySelectorAll("button") ?? [])].find(
+            (b) => b.getAttribute("aria-label") === "Clock",
+          );
+          const start = performance.now();
+          const check = () => {
+            if (document.querySelector("img.leaflet-tile-loaded"))
+              resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          clock?.click();
+          requestAnimationFrame(check);
+        }),
+    );
+    tile.push(ms);
+    await throttleCpu(page, 1);
+    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
+  }
+  report("clock (4x CPU, median of 3)", { "tab tapped to first tile ms": median(tile) });
+});
