@@ -1,10 +1,41 @@
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+
+/**
+ * Writes, per chunk, how much of its code is the app's own and how much comes from libraries, so
+ * the size budget can hold a screen to its own code when a library rides in its chunk.
+ */
+function chunkComposition(): Plugin {
+  return {
+    name: "tarvello-chunk-composition",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const composition: Record<string, { own: number; total: number }> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk") continue;
+        let own = 0;
+        let total = 0;
+        for (const [id, module] of Object.entries(output.modules)) {
+          total += module.renderedLength;
+          if (!id.includes("/node_modules/") && !id.startsWith("\0")) own += module.renderedLength;
+        }
+        composition[output.fileName] = { own, total };
+      }
+      this.emitFile({
+        type: "asset",
+        fileName: ".vite/chunk-composition.json",
+        source: JSON.stringify(composition),
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    chunkComposition(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

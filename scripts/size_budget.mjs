@@ -16,6 +16,14 @@ export const limits = {
 
 const kb = (bytes) => bytes / 1024;
 
+function readComposition(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, ".vite", "chunk-composition.json"), "utf8"));
+  } catch {
+    return {};
+  }
+}
+
 /** The gzipped sizes of a build, read from its manifest. */
 export function measure(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8"));
@@ -36,10 +44,17 @@ export function measure(dir) {
   walk(entryKey);
 
   // A screen's own chunk is a chunk loaded on demand from the app's sources; libraries loaded
-  // on demand (the HTTP client, the map) are shared and counted apart.
+  // on demand (the HTTP client) are counted apart, and so is the share of a chunk that is a
+  // library riding in it (the map, the charts), by its part of the chunk's code.
+  const composition = readComposition(dir);
   const screens = Object.entries(manifest)
     .filter(([key, chunk]) => chunk.isDynamicEntry && key.startsWith("src/") && !js.has(chunk.file))
-    .map(([key, chunk]) => ({ source: key, size: gz(chunk.file) }))
+    .map(([key, chunk]) => {
+      const parts = composition[chunk.file];
+      const share = parts && parts.total > 0 ? parts.own / parts.total : 1;
+      const whole = gz(chunk.file);
+      return { source: key, size: whole * share, whole };
+    })
     .sort((a, b) => b.size - a.size);
 
   const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
@@ -49,10 +64,10 @@ export function measure(dir) {
 /** The lines to print, and the limits that were passed. */
 export function judge(figures, budget = limits) {
   const over = [];
-  const line = (label, bytes, limit) => {
+  const line = (label, bytes, limit, note = "") => {
     const failed = kb(bytes) > limit;
     if (failed) over.push(label);
-    return `${failed ? "OVER" : "ok  "} ${label}: ${kb(bytes).toFixed(1)} KB gz (limit ${limit} KB)`;
+    return `${failed ? "OVER" : "ok  "} ${label}: ${kb(bytes).toFixed(1)} KB gz${note} (limit ${limit} KB)`;
   };
   const lines = [
     line(
@@ -61,8 +76,15 @@ export function judge(figures, budget = limits) {
       budget.entryJs,
     ),
     line("CSS loaded by index.html", figures.entryCss, budget.entryCss),
-    ...figures.screens.map(({ source, size }) =>
-      line(`own chunk of ${source}`, size, budget.screenChunk),
+    ...figures.screens.map(({ source, size, whole }) =>
+      line(
+        `own chunk of ${source}`,
+        size,
+        budget.screenChunk,
+        whole !== undefined && whole - size >= 1024
+          ? `, ${kb(whole).toFixed(1)} KB with the libraries in it`
+          : "",
+      ),
     ),
   ];
   return { lines, over };

@@ -30,6 +30,9 @@ function fixtureBuild() {
     "node_modules/axios/index.js": { file: "assets/axios.js", isDynamicEntry: true },
   };
   writeFileSync(join(dir, ".vite", "manifest.json"), JSON.stringify(manifest));
+  // A quarter of the screen's chunk is its own code, the rest a library riding in it.
+  const composition = { "assets/clock.js": { own: 250, total: 1000 } };
+  writeFileSync(join(dir, ".vite", "chunk-composition.json"), JSON.stringify(composition));
   return dir;
 }
 
@@ -39,6 +42,8 @@ describe("size budget", () => {
     expect(figures.entryFiles).toBe(2);
     expect(figures.entryCss).toBeGreaterThan(0);
     expect(figures.screens.map((screen) => screen.source)).toEqual(["src/clock.tsx"]);
+    const [clock] = figures.screens;
+    expect(clock?.size).toBeCloseTo((clock?.whole ?? 0) / 4);
   });
 
   it("names what is over its limit and passes what is not", () => {
