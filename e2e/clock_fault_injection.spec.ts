@@ -1,5 +1,6 @@
 import type { ElementHandle, Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
 import { agents, type backend as Backend } from "./support/backend";
 import { keepFixesComing } from "./support/geolocation";
 import { signIn } from "./support/session";
@@ -352,6 +353,10 @@ test("two tabs of one agent punching and replaying send every punch once, in the
     // The first tab's punches wait on the phone, unseen by the second.
     await a.route(clockPost, offline);
     punches.push(await at(a), await at(a));
+    if (round === 0) {
+      await expect(pendingBanner(a)).toHaveText("2 clock events pending sync");
+      await expectAccessible(a);
+    }
     await a.unroute(clockPost, offline);
     // The second tab punches: the waiting punches go first.
     punches.push(await at(b));
