@@ -11,6 +11,7 @@ import { pathToFileURL } from "node:url";
 import * as agentMe from "./agent_me.mjs";
 import * as appConfig from "./app_config.mjs";
 import * as auth from "./auth.mjs";
+import * as catalog from "./catalog.mjs";
 import * as comms from "./comms.mjs";
 import * as control from "./control.mjs";
 import * as crm from "./crm.mjs";
@@ -45,6 +46,7 @@ const apiModules = [
   crm,
   comms,
   agentMe,
+  catalog,
 ];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];

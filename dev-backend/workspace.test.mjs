@@ -23,6 +23,36 @@ describe("GET /tarvello/earnings/summary/", () => {
   });
 });
 
+describe("GET /tarvello/earnings/commissions/", () => {
+  it.each([
+    ["sales@tarvello.test", 7],
+    ["callcentre@tarvello.test", 0],
+    ["supervisor@tarvello.test", 1],
+  ])("lists the first page of %s's own commissions, newest first", async (email, count) => {
+    const { status, json } = await get(email, "/tarvello/earnings/commissions/", { page: 1 });
+    expect(status).toBe(200);
+    expect(json.count).toBe(count);
+    const stamps = json.results.map((entry) => Date.parse(entry.created_at));
+    expect(stamps).toEqual([...stamps].sort((a, b) => b - a));
+  });
+
+  it("refuses a page that is not a whole number from 1", async () => {
+    const { status } = await get("sales@tarvello.test", "/tarvello/earnings/commissions/", {
+      page: 0,
+    });
+    expect(status).toBe(400);
+  });
+});
+
+describe("GET /catalog/marketplace/", () => {
+  it("lists products of several companies, each naming its company by client id", async () => {
+    const { status, json } = await get("sales@tarvello.test", "/catalog/marketplace/");
+    expect(status).toBe(200);
+    const companies = new Set(json.products.map((product) => product.client_id));
+    expect(companies).toEqual(new Set(["biz-tarvello", "biz-acme"]));
+  });
+});
+
 describe("GET /tarvello/leaderboard/", () => {
   it.each([
     ["sales@tarvello.test", "weekly", 2],
