@@ -20,6 +20,7 @@ import * as ess from "./ess.mjs";
 import { corsPolicy, detail, parseJson, readText, send } from "./http.mjs";
 import * as leaderboard from "./leaderboard.mjs";
 import * as mapFerrick from "./map_ferrick.mjs";
+import * as leads from "./leads.mjs";
 import * as notifications from "./notifications.mjs";
 import * as payKpi from "./pay_kpi.mjs";
 import * as registration from "./registration.mjs";
@@ -47,6 +48,7 @@ const apiModules = [
   comms,
   agentMe,
   catalog,
+  leads,
 ];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
