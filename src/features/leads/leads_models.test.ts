@@ -90,7 +90,12 @@ describe("LeadView.fromApi", () => {
 describe("filterLeads", () => {
   const leads = parseLeadViews([
     { company_name: "Acme Trading", industry: "Retail", lead_score: 80 },
-    { company_name: "Blue Rock Hotel", contact_person: "Ann Acme", industry: "Tourism", lead_score: 50 },
+    {
+      company_name: "Blue Rock Hotel",
+      contact_person: "Ann Acme",
+      industry: "Tourism",
+      lead_score: 50,
+    },
     { company_name: "Acme", industry: "Tourism", lead_score: 90 },
     { company_name: "Quarry Ltd", industry: "Mining", lead_score: 10 },
   ]);
@@ -163,7 +168,12 @@ describe("lead detail values", () => {
       ["Lead captured via Marketplace"],
     ],
     [
-      { source_type: "agent", status: "in_progress", created_at: "2025-03-05T10:00:00Z", updated_at: "2025-04-01T10:00:00Z" },
+      {
+        source_type: "agent",
+        status: "in_progress",
+        created_at: "2025-03-05T10:00:00Z",
+        updated_at: "2025-04-01T10:00:00Z",
+      },
       ["Lead captured via AI Agent", "Status: in progress"],
     ],
     [{ status: "follow_up_due", updated_at: "2025-04-01T10:00:00Z" }, ["Status: follow up due"]],

@@ -1,7 +1,7 @@
-import type { Argb } from "../../core/models/app_config";
 import { AppColors } from "../../core/design/app_colors";
 import { leaderInitials } from "../../core/format/initials";
 import { parseIsoMomentTime } from "../../core/format/relative_time";
+import type { Argb } from "../../core/models/app_config";
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
 import type { StatusTone } from "../../core/widgets/status_chip";
 
@@ -59,9 +59,7 @@ export class LeadView {
     const leadScore = readLeadScore(map);
     const status = text(map, "status", "new");
     // An empty "notes" still wins over the snippet; only a missing one falls back.
-    const notes = present(map, "notes")
-      ? text(map, "notes", "")
-      : text(map, "source_snippet", "");
+    const notes = present(map, "notes") ? text(map, "notes", "") : text(map, "source_snippet", "");
     // The first stamp present is the one read, even when it does not parse.
     const updated = present(map, "updated_at") ? map.updated_at : map.last_contacted_at;
     return new LeadView(

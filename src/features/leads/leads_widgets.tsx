@@ -109,7 +109,11 @@ export function SearchField({ value, hint, onChange, icon: Icon = SearchIcon }: 
           placeholder={hint}
           onChange={(e) => onChange(e.target.value)}
           inputProps={{ "aria-label": hint, type: "search" }}
-          sx={{ flex: 1, ...DS.body(14), "& input::placeholder": { color: cssColor(AppColors.muted), opacity: 1 } }}
+          sx={{
+            flex: 1,
+            ...DS.body(14),
+            "& input::placeholder": { color: cssColor(AppColors.muted), opacity: 1 },
+          }}
         />
       </div>
     </DSCard>

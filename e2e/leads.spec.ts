@@ -1,0 +1,156 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { expectAccessible } from "./support/a11y";
+import { agents } from "./support/backend";
+import { signIn } from "./support/session";
+
+/** Records the links the app hands outside instead of leaving the page. */
+async function catchOutsideLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+const cards = (page: Page) => page.getByRole("list", { name: "My leads" }).getByRole("listitem");
+
+async function openLeads(page: Page): Promise<void> {
+  await signIn(page, agents.sales);
+  await page.goto("/leads");
+  await expect(page.getByText("8 total · 3 hot")).toBeVisible();
+}
+
+test("the agent narrows its leads by search, temperature and industry", async ({
+  page,
+  backend,
+}) => {
+  await openLeads(page);
+  await expect(cards(page)).toHaveCount(8);
+  await expectAccessible(page);
+
+  // Both sides are lower-cased; the query also matches the contact person and the industry.
+  await page.getByLabel("Search leads…").fill("KAMPALA");
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText("Kampala Fresh Foods");
+  await page.getByLabel("Search leads…").fill("tourism");
+  await expect(cards(page)).toHaveText([/Nile Breeze Lodge/]);
+  await page.getByLabel("Search leads…").fill("");
+
+  await page.getByRole("button", { name: "Hot", exact: true }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await page.getByRole("button", { name: "Filter by industry" }).click();
+  const sheet = page.getByRole("dialog", { name: "Filter leads" });
+  await expect(sheet.getByRole("button")).toHaveText([
+    "All",
+    "Agriculture",
+    "Construction",
+    "Energy",
+    "Events",
+    "Healthcare",
+    "Retail",
+    "Technology",
+    "Tourism",
+  ]);
+  await expectAccessible(page);
+  await sheet.getByRole("button", { name: "Tourism" }).click();
+  await expect(sheet).toBeHidden();
+  // Nile Breeze is Warm: the two filters together leave nothing, and the counts stay whole.
+  await expect(page.getByText("No leads match")).toBeVisible();
+  await expect(page.getByText("8 total · 3 hot")).toBeVisible();
+  await page.getByRole("button", { name: "Warm", exact: true }).click();
+  await expect(cards(page)).toHaveText([/Nile Breeze Lodge/]);
+
+  await page.getByRole("tab", { name: "Search history" }).click();
+  await expect(page.getByText("No search history yet")).toBeVisible();
+  // Every narrowing happened on the device.
+  expect(await backend.requests("/tarvello/my-leads/")).toHaveLength(1);
+});
+
+test("a failed load offers Retry, which loads the list", async ({ page, backend }) => {
+  await backend.fault({ method: "GET", path: "/tarvello/my-leads/", status: 500, times: 1 });
+  await signIn(page, agents.sales);
+  await page.goto("/leads");
+  await expect(page.getByText("Could not load leads from portal.")).toBeVisible();
+  await expect(page.getByText("0 total · 0 hot")).toBeVisible();
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(cards(page)).toHaveCount(8);
+});
+
+test("the detail sheet shows the lead and hands its links outside", async ({ page }) => {
+  await catchOutsideLinks(page);
+  await openLeads(page);
+  await cards(page).filter({ hasText: "Kampala Fresh Foods" }).click();
+  const sheet = page.getByRole("dialog", { name: "Kampala Fresh Foods" });
+  await expect(sheet.getByText("Lead score — 82/100")).toBeVisible();
+  await expect(sheet.getByText("High priority — follow up today")).toBeVisible();
+  await expect(
+    sheet.getByText("Asked about mobile money collections for three shops."),
+  ).toBeVisible();
+  await expect(sheet.getByText("Lead captured via AI Agent")).toBeVisible();
+  await expectAccessible(page);
+
+  await sheet.getByRole("button", { name: "Call" }).click();
+  await sheet.getByRole("button", { name: "WhatsApp" }).click();
+  await sheet.getByRole("button", { name: "Email" }).click();
+  await expect
+    .poll(() => opened(page))
+    .toEqual(["tel:+256772123456", "https://wa.me/256772123456", "mailto:joseph@kfresh.test"]);
+
+  // Nothing is sent, so nothing is claimed: the sheet stays and says so.
+  await sheet.getByRole("button", { name: "Add to pipeline" }).click();
+  await expect(page.getByText("Adding to the pipeline is not available yet.")).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+
+  // Nine digits without a country code are dialled as written; no e-mail, no Email.
+  await cards(page).filter({ hasText: "Mukono Builders Ltd" }).click();
+  const second = page.getByRole("dialog", { name: "Mukono Builders Ltd" });
+  await expect(second.getByRole("button", { name: "Email" })).toBeDisabled();
+  await expect(second.getByText("Not provided")).toHaveCount(2);
+  await page.keyboard.press("Escape");
+  await cards(page).filter({ hasText: "Gulu Tech Hub" }).click();
+  await page
+    .getByRole("dialog", { name: "Gulu Tech Hub" })
+    .getByRole("button", { name: "Call" })
+    .click();
+  await expect.poll(async () => (await opened(page)).at(-1)).toBe("tel:772000111");
+});
+
+test("Get leads leads to the three hunts and to a manual entry that keeps what was typed", async ({
+  page,
+  backend,
+}) => {
+  await openLeads(page);
+  await page.getByRole("button", { name: "Get leads" }).click();
+  const sheet = page.getByRole("dialog", { name: "Get new leads" });
+  await expect(sheet.getByText("Choose how to discover your next sales leads")).toBeVisible();
+  await expectAccessible(page);
+  await sheet.getByRole("button", { name: "Manual Entry" }).click();
+  const manual = page.getByRole("dialog", { name: "Add lead manually" });
+  await manual.getByLabel("Company / Business name").fill("Owino Traders");
+  await manual.getByLabel("Phone number").fill("0700 000 001");
+  await manual.getByRole("button", { name: "Save lead" }).click();
+  await expect(page.getByText("Saving a lead by hand is not available yet.")).toBeVisible();
+  await expect(manual.getByLabel("Company / Business name")).toHaveValue("Owino Traders");
+  await expect(page.getByText("8 total · 3 hot")).toBeVisible();
+  await page.keyboard.press("Escape");
+
+  await page.getByRole("button", { name: "Get leads" }).click();
+  await page
+    .getByRole("dialog", { name: "Get new leads" })
+    .getByRole("button", { name: "Lead Marketplace" })
+    .click();
+  await expect(page).toHaveURL(/\/leads\/marketplace$/);
+  expect((await backend.requests("/tarvello/")).filter((r) => r.method === "POST")).toEqual([]);
+});
