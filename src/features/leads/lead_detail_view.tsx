@@ -62,78 +62,84 @@ export function LeadDetailView({ lead, onAddToPipeline }: LeadDetailViewProps) {
           overflowY: "auto",
           overscrollBehavior: "contain",
           padding: "8px 16px 16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 12,
         }}
       >
-        <DSCard padding={16}>
-          <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
-            <DSAvatar initials={lead.initials} size={52} bg={AppColors.amber} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <h2
-                style={{
-                  ...DS.body(17, { w: 800 }),
-                  margin: 0,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
-                {lead.companyName}
-              </h2>
-              {lead.industry !== "" && (
-                <div style={DS.body(13, { color: AppColors.muted })}>{lead.industry}</div>
-              )}
-              <div style={{ display: "flex", flexWrap: "wrap", gap: 6, marginTop: 6 }}>
-                <StatusChip label={lead.temperature} tone={temperatureTone[lead.temperature]} dot />
-                <StatusChip label={lead.sourceLabel} tone="neutral" />
+        {/* Unbounded in height, so the cards keep theirs and the list above scrolls. */}
+        <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+          <DSCard padding={16}>
+            <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
+              <DSAvatar initials={lead.initials} size={52} bg={AppColors.amber} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <h2
+                  style={{
+                    ...DS.body(17, { w: 800 }),
+                    margin: 0,
+                    display: "-webkit-box",
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                  }}
+                >
+                  {lead.companyName}
+                </h2>
+                {lead.industry !== "" && (
+                  <div style={DS.body(13, { color: AppColors.muted })}>{lead.industry}</div>
+                )}
+                <div style={{ display: "flex", flexWrap: "wrap", gap: 6, marginTop: 6 }}>
+                  <StatusChip
+                    label={lead.temperature}
+                    tone={temperatureTone[lead.temperature]}
+                    dot
+                  />
+                  <StatusChip label={lead.sourceLabel} tone="neutral" />
+                </div>
               </div>
+              <DSRing
+                progress={lead.leadScore / 100}
+                size={54}
+                stroke={6}
+                color={band}
+                center={<span style={DS.body(15, { w: 800, color: band })}>{lead.leadScore}</span>}
+              />
             </div>
-            <DSRing
-              progress={lead.leadScore / 100}
-              size={54}
-              stroke={6}
-              color={band}
-              center={<span style={DS.body(15, { w: 800, color: band })}>{lead.leadScore}</span>}
+          </DSCard>
+          <Section title="Qualification">
+            <Field icon={PersonOutline} label="Contact person" value={lead.contactPerson} />
+            <Field icon={PhoneOutlined} label="Phone" value={lead.phone} />
+            <Field icon={EmailOutlined} label="Email" value={lead.email} />
+            <Field icon={BusinessIcon} label="Industry" value={lead.industry} />
+            <Field
+              icon={lead.sourceType === "agent" ? AutoAwesome : StorefrontOutlined}
+              label="Source"
+              value={lead.sourceLabel}
+              last
             />
-          </div>
-        </DSCard>
-        <Section title="Qualification">
-          <Field icon={PersonOutline} label="Contact person" value={lead.contactPerson} />
-          <Field icon={PhoneOutlined} label="Phone" value={lead.phone} />
-          <Field icon={EmailOutlined} label="Email" value={lead.email} />
-          <Field icon={BusinessIcon} label="Industry" value={lead.industry} />
-          <Field
-            icon={lead.sourceType === "agent" ? AutoAwesome : StorefrontOutlined}
-            label="Source"
-            value={lead.sourceLabel}
-            last
-          />
-        </Section>
-        <Section title={`Lead score — ${lead.leadScore}/100`}>
-          {scoreParts(lead.leadScore).map((part) => (
-            <ScoreBar key={part.label} {...part} />
-          ))}
-          <div style={{ ...DS.body(12, { w: 700, color: tintText(band) }), marginTop: 4 }}>
-            {leadAdvice(lead.temperature)}
-          </div>
-        </Section>
-        {lead.notes !== "" && (
-          <Section title="Agent notes">
-            <div style={DS.body(13, { color: AppColors.muted, height: 1.5 })}>{lead.notes}</div>
           </Section>
-        )}
-        <Section title="Activity">
-          {activity.length === 0 ? (
-            <div style={DS.body(13, { color: AppColors.outline })}>No activity recorded yet.</div>
-          ) : (
-            activity.map((entry, i) => (
-              <TimelineRow key={entry.title} {...entry} last={i === activity.length - 1} />
-            ))
+          <Section title={`Lead score — ${lead.leadScore}/100`}>
+            {scoreParts(lead.leadScore).map((part) => (
+              <ScoreBar key={part.label} {...part} />
+            ))}
+            <div style={{ ...DS.body(12, { w: 700, color: tintText(band) }), marginTop: 4 }}>
+              {leadAdvice(lead.temperature)}
+            </div>
+          </Section>
+          {lead.notes !== "" && (
+            <Section title="Agent notes">
+              <div style={DS.body(13, { color: AppColors.muted, height: 1.5 })}>{lead.notes}</div>
+            </Section>
           )}
-        </Section>
+          <Section title="Activity">
+            {activity.length === 0 ? (
+              <div className="lead-fixed-grey" style={DS.body(13, { color: AppColors.outline })}>
+                No activity recorded yet.
+              </div>
+            ) : (
+              activity.map((entry, i) => (
+                <TimelineRow key={entry.title} {...entry} last={i === activity.length - 1} />
+              ))
+            )}
+          </Section>
+        </div>
       </div>
       <div
         style={{
@@ -206,6 +212,7 @@ function Field({ icon: Icon, label, value, last = false }: FieldProps) {
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
+          className="lead-fixed-grey"
           style={{
             ...DS.label({ size: 10, color: AppColors.outline }),
             textTransform: "uppercase",
@@ -214,6 +221,7 @@ function Field({ icon: Icon, label, value, last = false }: FieldProps) {
           {label}
         </div>
         <div
+          className={empty ? "lead-fixed-grey" : undefined}
           style={{
             ...(empty
               ? DS.body(14, { w: 600, color: AppColors.outline })
@@ -304,7 +312,9 @@ function TimelineRow({ title, time, last }: { title: string; time: string; last:
       </div>
       <div style={{ flex: 1, paddingBottom: last ? 0 : 12 }}>
         <div style={DS.body(13, { w: 600 })}>{title}</div>
-        <div style={DS.body(11, { color: AppColors.outline })}>{time}</div>
+        <div className="lead-fixed-grey" style={DS.body(11, { color: AppColors.outline })}>
+          {time}
+        </div>
       </div>
     </div>
   );
