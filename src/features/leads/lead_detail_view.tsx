@@ -55,7 +55,11 @@ export function LeadDetailView({ lead, onAddToPipeline }: LeadDetailViewProps) {
   const hasPhone = lead.phone !== "";
   return (
     <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <div
+      {/* Focusable, so the keyboard can scroll it too. */}
+      <section
+        aria-label="Lead details"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,
@@ -140,7 +144,7 @@ export function LeadDetailView({ lead, onAddToPipeline }: LeadDetailViewProps) {
             )}
           </Section>
         </div>
-      </div>
+      </section>
       <div
         style={{
           background: cssColor(AppColors.white),
