@@ -19,8 +19,7 @@ test("the call-centre home counts the shift from 08:02 every second", async ({ p
   // Before 08:02 nothing is worked yet.
   const timer = home.getByRole("timer", { name: "Time worked today" });
   await expect(timer).toHaveText("00:00:00");
-  // Small texts in the fixed light grey and the warn chip stay below 4.5:1 on purpose.
-  await expectAccessible(page, { exclude: ["[data-contrast=fixed]"] });
+  await expectAccessible(page);
 
   await page.clock.pauseAt(new Date("2026-03-04T10:32:05+03:00"));
   await page.clock.runFor(1000);

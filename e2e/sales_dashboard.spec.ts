@@ -7,9 +7,6 @@ import { signIn } from "./support/session";
 // Blocks fade in as they enter: the checks look at the page once it stands still.
 test.use({ reducedMotion: "reduce" });
 
-// Small texts in the fixed light grey and the warn chip stay below 4.5:1 on purpose.
-const timesExcluded = { exclude: ["[data-contrast=fixed]"] };
-
 function main(page: Page) {
   return page.getByRole("main");
 }
@@ -63,7 +60,7 @@ test("a sales agent's home shows the month's figures, rank and newest notificati
   expect(paths.indexOf("POST /tarvello/notifications/register-device/")).toBeLessThan(
     paths.lastIndexOf("GET /tarvello/notifications/"),
   );
-  await expectAccessible(page, timesExcluded);
+  await expectAccessible(page);
 });
 
 test("the figures fall back without a message when the summary fails", async ({
@@ -97,7 +94,7 @@ test("reading notifications one by one and all at once, then back on the dashboa
   await expect(list.getByRole("button", { name: "Commission approved, new" })).toContainText(
     "a day ago",
   );
-  await expectAccessible(page, timesExcluded);
+  await expectAccessible(page);
 
   // Opening an unread one marks it read and stays on the list.
   await list.getByRole("button", { name: "Commission approved, new" }).click();

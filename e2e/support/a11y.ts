@@ -15,6 +15,8 @@ type AxeOptions = {
 const fixedContrast = [
   // The warn tone of status chips: 0xFFB45309 on 0xFFFEF0C7, 4.42:1 at 10.5 px bold.
   '[data-tone="warn"]',
+  // Small texts in the fixed light grey 0xFF867461 on white, 4.1:1: time stamps and side notes.
+  '[data-contrast="fixed"]',
 ];
 
 /**

@@ -296,9 +296,7 @@ function TrainingStreakCard({ onOpen }: { onOpen: () => void }) {
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
               <span style={DS.body(15, { w: 700 })}>5-day streak</span>
-              <span data-contrast="fixed">
-                <StatusChip label="Due Fri" tone="warn" />
-              </span>
+              <StatusChip label="Due Fri" tone="warn" />
             </div>
             <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 4 }}>
               Continue: De-escalation 101 · 2 of 5 lessons

@@ -287,12 +287,10 @@ function DailyTargetCard({
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap" }}>
             <span style={{ ...DS.label(), flex: 1 }}>DAILY TARGET</span>
-            <span data-contrast="fixed">
-              <StatusChip
-                label={reached ? "Done" : `${remaining} to go`}
-                tone={reached ? "ok" : "warn"}
-              />
-            </span>
+            <StatusChip
+              label={reached ? "Done" : `${remaining} to go`}
+              tone={reached ? "ok" : "warn"}
+            />
           </div>
           <p style={{ ...DS.body(13, { color: AppColors.muted, height: 1.4 }), margin: "6px 0 0" }}>
             {dailyTargetLine(remaining)}
