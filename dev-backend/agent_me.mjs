@@ -1,3 +1,5 @@
+import { detail } from "./http.mjs";
+
 // The signed-in agent's own record: identity, territory and its assignments to companies (an
 // "offered" one waits for the agent's answer, an "active" one is a company it sells for).
 const profiles = {
@@ -60,4 +62,19 @@ function me({ agent, state }) {
   };
 }
 
-export const routes = [{ method: "GET", path: "/agents/me/", handler: me }];
+// An answered offer leaves "offered", so the agent's record no longer lists it as waiting.
+function respond(newStatus) {
+  return ({ agent, params, state }) => {
+    const assignment = assignmentsOf(state, agent).find((a) => String(a.id) === params.id);
+    if (!assignment) return detail(404, "No such offer.");
+    if (assignment.status !== "offered") return detail(409, "This offer was already answered.");
+    assignment.status = newStatus;
+    return { body: { assignment } };
+  };
+}
+
+export const routes = [
+  { method: "GET", path: "/agents/me/", handler: me },
+  { method: "POST", path: "/agents/me/offers/:id/accept/", handler: respond("active") },
+  { method: "POST", path: "/agents/me/offers/:id/decline/", handler: respond("declined") },
+];

@@ -107,6 +107,7 @@ function snapshot({ state }) {
       swapRequests: swapRequestsByEmail(state),
       mapSaves: byEmail(state, (agent) => [...(state.mapSaves.get(agent.id)?.values() ?? [])]),
       crmLeads: byEmail(state, (agent) => [...(state.crmLeads.get(agent.id)?.values() ?? [])]),
+      rosterProfiles: byEmail(state, (agent) => state.rosterProfiles.get(agent.id) ?? null),
     },
   };
 }

@@ -25,6 +25,7 @@ import * as notifications from "./notifications.mjs";
 import * as payKpi from "./pay_kpi.mjs";
 import * as registration from "./registration.mjs";
 import * as roster from "./roster.mjs";
+import * as rosterProfiles from "./roster_profiles.mjs";
 import { seedData } from "./seed.mjs";
 import * as tiles from "./tiles.mjs";
 import * as workforce from "./workforce.mjs";
@@ -49,6 +50,7 @@ const apiModules = [
   agentMe,
   catalog,
   leads,
+  rosterProfiles,
 ];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
