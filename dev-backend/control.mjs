@@ -107,7 +107,10 @@ function snapshot({ state }) {
       swapRequests: swapRequestsByEmail(state),
       mapSaves: byEmail(state, (agent) => [...(state.mapSaves.get(agent.id)?.values() ?? [])]),
       crmLeads: byEmail(state, (agent) => [...(state.crmLeads.get(agent.id)?.values() ?? [])]),
-      rosterProfiles: byEmail(state, (agent) => state.rosterProfiles.get(agent.id) ?? null),
+      rosterProfiles: byEmail(state, (agent) => {
+        const profile = state.rosterProfiles.get(agent.id);
+        return profile ? [profile] : [];
+      }),
     },
   };
 }
