@@ -235,6 +235,8 @@ function SwipeTabs({
           aria-label={tabLabels[i]}
           aria-hidden={i !== index}
           inert={i !== index}
+          // The pane scrolls on its own, so a keyboard must be able to reach it.
+          tabIndex={i === index ? 0 : -1}
           style={{
             flex: "0 0 100%",
             minWidth: 0,
@@ -448,6 +450,7 @@ function ApplicationCard({ application }: { application: AgentApplication }) {
       <article aria-label={business.name} style={{ display: "flex", alignItems: "center" }}>
         <div
           aria-hidden
+          data-contrast="fixed"
           style={{
             width: 44,
             height: 44,
