@@ -8,11 +8,7 @@ import { SectionHeader } from "../../core/widgets/section_header";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
-
-/** An assignment that still waits for the agent's answer. */
-export function isPendingOffer(assignment: JsonMap): boolean {
-  return assignment.status === "offered";
-}
+import { isPendingOffer } from "../products/products_data";
 
 /** The pending offers of the agent's record, in its order; a non-list "assignments" fails. */
 export function offersOf(agentRecord: JsonMap): JsonMap[] {

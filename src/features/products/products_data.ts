@@ -86,9 +86,14 @@ function assignmentsOf(agent: JsonMap): JsonMap[] {
   return listOf(agent, "assignments").filter(isJsonMap);
 }
 
+/** An assignment that still waits for the agent's answer: the offers panel shows exactly these. */
+export function isPendingOffer(assignment: JsonMap): boolean {
+  return assignment.status === "offered";
+}
+
 /** How many assignments wait for the agent's answer as offers. */
 export function pendingOffers(agent: JsonMap): number {
-  return assignmentsOf(agent).filter((a) => a.status === "offered").length;
+  return assignmentsOf(agent).filter(isPendingOffer).length;
 }
 
 /** Plain code-unit order, so capitals come before small letters. */
