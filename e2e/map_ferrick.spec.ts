@@ -44,3 +44,153 @@ test("the first scan around the agent shows the pins and the carousel", async ({
   await page.screenshot({ path: "/tmp/i12-first.png" });
   await expectAccessible(page);
 });
+
+/** Records what the app hands to other apps instead of leaving the page. */
+async function recordOutsideLinks(page: Page) {
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+}
+
+const outsideLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+const metresBetween = (a: { latitude: number; longitude: number }, b: typeof a) => {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+    Math.cos(a.latitude * rad) *
+      Math.cos(b.latitude * rad) *
+      Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+  return Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 12_742_000;
+};
+
+test("a drag that settles hunts the new area once, 800 ms later", async ({ page, backend }) => {
+  await page.clock.install();
+  await page.reload();
+  await openMapHunt(page);
+  await expect(places(page).getByRole("heading", { name: "14 nearby" })).toBeVisible();
+  const map = page.locator(".leaflet-container");
+  const box = await map.boundingBox();
+  if (!box) throw new Error("the map is not laid out");
+  await page.mouse.move(box.x + 195, box.y + 470);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 195, box.y + 370, { steps: 8 });
+  await page.mouse.move(box.x + 195, box.y + 270, { steps: 8 });
+  await page.mouse.up();
+  await page.clock.runFor(800);
+  await expect
+    .poll(async () => (await backend.requests("/tarvello/map-ferrick/nearby/")).length)
+    .toBe(2);
+  await page.clock.runFor(5_000);
+  const scans = bodies(await backend.requests("/tarvello/map-ferrick/nearby/"));
+  expect(scans).toHaveLength(2);
+  const hunted = scans[1] as { latitude: number; longitude: number };
+  expect(metresBetween(centre, hunted)).toBeGreaterThan(500);
+  // An area hunt selects nothing: the carousel stays.
+  await expect(places(page)).toBeVisible();
+});
+
+test("a text search of two characters searches around the scan point", async ({
+  page,
+  backend,
+}) => {
+  await openMapHunt(page);
+  await expect(places(page).getByRole("heading", { name: "14 nearby" })).toBeVisible();
+  const field = page.getByRole("searchbox", { name: "Search a place or business" });
+  await field.fill("ma");
+  await field.press("Enter");
+  await expect(places(page).getByRole("heading", { name: "4 nearby" })).toBeVisible();
+  await expect(places(page).getByRole("button", { name: /Mama Cafe/ })).toBeVisible();
+  const searches = bodies(await backend.requests("/tarvello/map-ferrick/search/"));
+  expect(searches).toEqual([{ query: "ma", ...centre, radius_m: 3000 }]);
+  await field.fill("m");
+  await field.press("Enter");
+  await expect(places(page).getByRole("heading", { name: "14 nearby" })).toBeVisible();
+  expect(await backend.requests("/tarvello/map-ferrick/search/")).toHaveLength(1);
+});
+
+test("a place's sheet offers Call, SMS, WhatsApp and Email with the right links", async ({
+  page,
+}) => {
+  await openMapHunt(page);
+  await expect(pins(page)).toHaveCount(14);
+  await recordOutsideLinks(page);
+  await page.locator('.map-hunt-pin[title="Mama Cafe"]').click();
+  const sheet = page.getByRole("region", { name: "Mama Cafe" });
+  await expect(sheet.getByText("0701 234 567")).toBeVisible();
+  await expect(sheet.getByText("hello@mamacafe.example")).toBeVisible();
+  await expect(sheet.getByText("Food · 14 in this scan")).toBeVisible();
+  for (const chip of ["Call", "SMS", "WhatsApp", "Email"]) {
+    await sheet.getByRole("button", { name: chip, exact: true }).click();
+  }
+  expect(await outsideLinks(page)).toEqual([
+    "tel:0701234567",
+    "sms:0701234567",
+    "https://wa.me/256701234567",
+    "mailto:hello@mamacafe.example",
+  ]);
+  await sheet.evaluate((element) => element.scrollTo(0, 0));
+  await page.screenshot({ path: "/tmp/i12-sheet.png" });
+  await expectAccessible(page);
+
+  await sheet.getByRole("button", { name: "Navigate" }).click();
+  const navigate = page.getByRole("heading", { name: "Navigate to Mama Cafe" });
+  await expect(navigate).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole("button", { name: /Device maps/ }).click();
+  await expect(navigate).toBeHidden();
+  await expect.poll(async () => (await outsideLinks(page)).at(-1)).toMatch(/^geo:0\.3/);
+});
+
+test("Add lead on a listing shows the CRM-added banner", async ({ page, backend }) => {
+  await openMapHunt(page);
+  await page.locator('.map-hunt-pin[title="Demo Hardware"]').click();
+  const sheet = page.getByRole("region", { name: "Demo Hardware" });
+  await sheet.getByRole("button", { name: "Add lead" }).click();
+  const banner = sheet.getByRole("region", { name: "Added to CRM" });
+  await expect(banner).toContainText("Added to CRM.");
+  await expect(banner.getByRole("button", { name: "Open in CRM" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Added to CRM" })).toBeDisabled();
+  const state = (await backend.state()) as {
+    mapSaves: Record<string, Array<{ place_id: string }>>;
+  };
+  expect(state.mapSaves[agents.sales]?.map((s) => s.place_id)).toContain("demo-1");
+  await expectAccessible(page);
+});
+
+test("the feed saves the nearest live places and skips the demo listings", async ({
+  page,
+  backend,
+}) => {
+  await openMapHunt(page);
+  await expect(page.getByText("Saved 8 leads · bot hunt started")).toBeVisible();
+  const state = (await backend.state()) as {
+    mapSaves: Record<string, Array<{ place_id: string }>>;
+  };
+  const saved = (state.mapSaves[agents.sales] ?? []).map((s) => s.place_id).sort();
+  expect(saved).toEqual(
+    [
+      "gp-corner-shop",
+      "gp-kati-pharmacy",
+      "gp-nile-bank",
+      "gp-mama-cafe",
+      "gp-city-motors",
+      "gp-mega-mart",
+      "gp-green-school",
+      "gp-rest-inn",
+    ].sort(),
+  );
+  // Places without contacts were filled in before they were fed.
+  const detailed = bodies(await backend.requests("/tarvello/map-ferrick/details/"));
+  expect(detailed.map((d) => d.place_id)).toContain("gp-mama-cafe");
+  expect(detailed.map((d) => d.place_id)).not.toContain("gp-kati-pharmacy");
+});

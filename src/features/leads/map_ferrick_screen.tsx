@@ -116,7 +116,17 @@ function MapFerrickView({ controller }: { controller: MapFerrickController }) {
       <MapButtons state={state} controller={controller} />
       <div
         ref={bottomRef}
-        style={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1000 }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1000,
+          maxHeight: "62%",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+        }}
       >
         {selected ? (
           <MapFerrickDetailSheet state={state} place={selected} controller={controller} />

@@ -247,12 +247,13 @@ export function MapFerrickDetailSheet({
         background: "#fff",
         borderRadius: "20px 20px 0 0",
         boxShadow: sheetShadow,
-        maxHeight: "62dvh",
+        maxHeight: "100%",
         overflowY: "auto",
         boxSizing: "border-box",
         padding: "8px 16px 16px",
-        display: "flex",
-        flexDirection: "column",
+        // Grid rows keep their height where a flex column would squeeze them to fit.
+        display: "grid",
+        alignContent: "start",
         gap: 10,
       }}
     >
@@ -386,6 +387,7 @@ function Handle() {
       aria-hidden="true"
       style={{
         alignSelf: "center",
+        justifySelf: "center",
         width: 40,
         height: 4,
         borderRadius: 2,
@@ -521,7 +523,12 @@ function NavigateSheet({
       anchor="bottom"
       open={directions !== undefined}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderRadius: "20px 20px 0 0", padding: "8px 0 16px" } } }}
+      slotProps={{
+        paper: {
+          "aria-label": `Navigate to ${name}`,
+          sx: { borderRadius: "20px 20px 0 0", padding: "8px 0 16px" },
+        },
+      }}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
         <Handle />
