@@ -206,6 +206,30 @@ function poolRecord([id, company, location, industry, display, source, score, ma
   };
 }
 
+function sampleHunt(now) {
+  return {
+    id: "8f14e45f-ceea-4e67-a0c8-1e1d7c0b6a11",
+    name: "Field CRM prospects",
+    query: "hardware shops in Kampala",
+    search_mode: "auto",
+    params: {},
+    status: "active",
+    runs: [
+      {
+        id: "run-1",
+        status: "succeeded",
+        degraded: false,
+        trigger: "schedule",
+        leads_found: 14,
+        leads_new: 6,
+        error: "",
+        cost_usd: "0.42",
+        queued_at: new Date(now - 2 * day).toISOString(),
+      },
+    ],
+  };
+}
+
 export function seed({ now }) {
   return {
     // agent id → that agent's own leads, newest first
@@ -213,8 +237,10 @@ export function seed({ now }) {
     marketplacePool: poolLeads.map(poolRecord),
     // agent id → credit balance; an agent without an entry has none
     credits: new Map([["agent-1", 25]]),
+    // agent id → credits spent on unlocks
+    creditsSpent: new Map([["agent-1", 5]]),
     // agent id → saved hunts, each with its queued runs
-    hunts: new Map(),
+    hunts: new Map([["agent-1", [sampleHunt(now)]]]),
   };
 }
 
@@ -238,7 +264,16 @@ function marketplace({ agent, query, state }) {
 }
 
 function credits({ agent, state }) {
-  return { body: { balance: state.credits.get(agent.id) ?? 0 } };
+  const balance = state.credits.get(agent.id) ?? 0;
+  const used = state.creditsSpent.get(agent.id) ?? 0;
+  return {
+    body: {
+      balance,
+      credits_available: balance,
+      credits_used: used,
+      total_purchased: balance + used,
+    },
+  };
 }
 
 function unlock({ agent, body, state }) {
@@ -252,6 +287,7 @@ function unlock({ agent, body, state }) {
   const balance = state.credits.get(agent.id) ?? 0;
   if (balance < wanted.length) return detail(402, "Not enough credits.");
   state.credits.set(agent.id, balance - wanted.length);
+  state.creditsSpent.set(agent.id, (state.creditsSpent.get(agent.id) ?? 0) + wanted.length);
   const own = state.myLeads.get(agent.id) ?? [];
   const at = new Date().toISOString();
   for (const lead of leads) {
@@ -274,7 +310,7 @@ function unlock({ agent, body, state }) {
   return { body: { unlocked: wanted.length, balance: balance - wanted.length } };
 }
 
-function createHunt({ agent, body, state }) {
+export function createHunt({ agent, body, state }) {
   const fields = fieldsOf(body);
   if (!isFilledText(fields.query) || !isFilledText(fields.name)) {
     return detail(400, "name and query are required.");
@@ -294,7 +330,7 @@ function createHunt({ agent, body, state }) {
   return { status: 201, body: { hunt: shown } };
 }
 
-function runHunt({ agent, params, state }) {
+export function runHunt({ agent, params, state }) {
   const hunt = (state.hunts.get(agent.id) ?? []).find((h) => h.id === params.huntId);
   if (!hunt) return detail(404, "Not found.");
   const run = { id: randomUUID(), status: "queued", queued_at: new Date().toISOString() };

@@ -15,6 +15,7 @@ import * as catalog from "./catalog.mjs";
 import * as comms from "./comms.mjs";
 import * as control from "./control.mjs";
 import * as crm from "./crm.mjs";
+import * as crmHunts from "./crm_hunts.mjs";
 import * as earnings from "./earnings.mjs";
 import * as ess from "./ess.mjs";
 import { corsPolicy, detail, parseJson, readText, send } from "./http.mjs";
@@ -51,6 +52,7 @@ const apiModules = [
   catalog,
   leads,
   rosterProfiles,
+  crmHunts,
 ];
 // Outside the base: no token, not recorded, no faults.
 const openModules = [tiles, control];
