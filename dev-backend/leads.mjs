@@ -159,7 +159,7 @@ const poolLeads = [
     true,
     false,
   ],
-  ["mkt-6", "Rwenzori Treks", "Kasese", "tourism", "Tourism", "web", 45, true, false],
+  ["mkt-6", "Rwenzori Treks", "Kasese", "tourism", "Tourism", "web", 45, false, false],
   [
     "mkt-7",
     "Mbarara Cement Depot",
