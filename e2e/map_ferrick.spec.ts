@@ -35,7 +35,7 @@ test("the first scan around the agent shows the pins and the carousel", async ({
   backend,
 }) => {
   await openMapHunt(page);
-  await expect(places(page).getByRole("heading", { name: "14 nearby" })).toBeVisible();
+  await expect(places(page).getByRole("heading", { name: "14 nearby", exact: true })).toBeVisible();
   await expect(pins(page)).toHaveCount(14);
   await expect(page.getByText("Live Places")).toBeVisible();
   await expect(places(page).getByRole("button", { name: /Corner Shop Nakasero/ })).toBeVisible();
@@ -77,7 +77,7 @@ test("a drag that settles hunts the new area once, 800 ms later", async ({ page,
   await page.clock.install();
   await page.reload();
   await openMapHunt(page);
-  await expect(places(page).getByRole("heading", { name: "14 nearby" })).toBeVisible();
+  await expect(places(page).getByRole("heading", { name: "14 nearby", exact: true })).toBeVisible();
   const map = page.locator(".leaflet-container");
   const box = await map.boundingBox();
   if (!box) throw new Error("the map is not laid out");
@@ -104,17 +104,17 @@ test("a text search of two characters searches around the scan point", async ({
   backend,
 }) => {
   await openMapHunt(page);
-  await expect(places(page).getByRole("heading", { name: "14 nearby" })).toBeVisible();
+  await expect(places(page).getByRole("heading", { name: "14 nearby", exact: true })).toBeVisible();
   const field = page.getByRole("searchbox", { name: "Search a place or business" });
   await field.fill("ma");
   await field.press("Enter");
-  await expect(places(page).getByRole("heading", { name: "4 nearby" })).toBeVisible();
+  await expect(places(page).getByRole("heading", { name: "4 nearby", exact: true })).toBeVisible();
   await expect(places(page).getByRole("button", { name: /Mama Cafe/ })).toBeVisible();
   const searches = bodies(await backend.requests("/tarvello/map-ferrick/search/"));
   expect(searches).toEqual([{ query: "ma", ...centre, radius_m: 3000 }]);
   await field.fill("m");
   await field.press("Enter");
-  await expect(places(page).getByRole("heading", { name: "14 nearby" })).toBeVisible();
+  await expect(places(page).getByRole("heading", { name: "14 nearby", exact: true })).toBeVisible();
   expect(await backend.requests("/tarvello/map-ferrick/search/")).toHaveLength(1);
 });
 
