@@ -48,7 +48,11 @@ describe("searchProblem", () => {
 
 describe("savedHuntIdOf", () => {
   const failure = (path: string) =>
-    new HttpFailure("badResponse", { method: "POST", path, headers: {} }, { status: 503, data: {} });
+    new HttpFailure(
+      "badResponse",
+      { method: "POST", path, headers: {} },
+      { status: 503, data: {} },
+    );
   it.each([
     [failure("/tarvello/hunts/h-1/run/"), "h-1"],
     [failure("/tarvello/hunts/a%2Fb/run/"), "a/b"],
