@@ -30,6 +30,10 @@ export type WfPageProps = {
    */
   onBack?: () => void;
   backFallback?: string;
+  /** Drawn under the title, inside the app bar (a tab bar, say). */
+  below?: ReactNode;
+  /** The body scrolls as a whole; off, the body's own parts scroll (tab pages, say). */
+  scrollBody?: boolean;
   children: ReactNode;
 };
 
@@ -41,6 +45,8 @@ export function WfPage({
   actions = [],
   onBack,
   backFallback = "/work",
+  below,
+  scrollBody = true,
   children,
 }: WfPageProps) {
   const { pop } = useAppNavigation();
@@ -82,12 +88,13 @@ export function WfPage({
             </IconButton>
           ))}
         </Toolbar>
+        {below}
       </AppBar>
       <div
         style={{
           flex: 1,
           minHeight: 0,
-          overflowY: "auto",
+          overflowY: scrollBody ? "auto" : undefined,
           display: "flex",
           flexDirection: "column",
         }}
