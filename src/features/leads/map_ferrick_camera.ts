@@ -1,7 +1,7 @@
 // Leaflet's camera as the map search sees it: every move tagged with where it came from. The app's
 // own setView and fitBounds are marked until their moveend; drags, flings, pinches, double taps and
 // the wheel are the agent's gestures. Leaflet has no rotation of its own, so none is reported.
-import type { Map as LeafletMap, LeafletMouseEvent } from "leaflet";
+import type { Map as LeafletMap } from "leaflet";
 import {
   type FitPadding,
   fitCameraSource,
@@ -75,7 +75,7 @@ export class LeafletMapCamera implements MapCamera {
       this.gesture = "wheel";
       this.emit("scrollWheel");
     };
-    const onDoubleClick = (_event: LeafletMouseEvent) => {
+    const onDoubleClick = () => {
       this.appMove = undefined;
       this.gesture = "doubleTap";
       this.emit("doubleTap");
@@ -84,20 +84,20 @@ export class LeafletMapCamera implements MapCamera {
     map.on("dragend", onDragEnd);
     map.on("move", onMove);
     map.on("moveend", onMoveEnd);
-    map.on("dblclick", onDoubleClick);
-    // Capture: Leaflet's own handlers may stop these before they bubble.
+    // Capture: these must be known before Leaflet's own handlers start the zoom they cause.
     container.addEventListener("touchstart", onTouchStart, { capture: true, passive: true });
     container.addEventListener("touchend", onTouchEnd, { capture: true, passive: true });
     container.addEventListener("wheel", onWheel, { capture: true, passive: true });
+    container.addEventListener("dblclick", onDoubleClick, { capture: true });
     this.detach = () => {
       map.off("dragstart", onDragStart);
       map.off("dragend", onDragEnd);
       map.off("move", onMove);
       map.off("moveend", onMoveEnd);
-      map.off("dblclick", onDoubleClick);
       container.removeEventListener("touchstart", onTouchStart, { capture: true });
       container.removeEventListener("touchend", onTouchEnd, { capture: true });
       container.removeEventListener("wheel", onWheel, { capture: true });
+      container.removeEventListener("dblclick", onDoubleClick, { capture: true });
     };
   }
 
