@@ -140,3 +140,55 @@ test("with nothing to sell the offer banner stands above the empty view", async 
   await page.getByRole("button", { name: "Find companies" }).click();
   await expect(page).toHaveURL(/\/companies$/);
 });
+
+test("pitch material shows as far as each product has it, and every offer counts", async ({
+  page,
+  backend,
+}) => {
+  const offered = { status: "offered", client_id: "biz-x", products: [] };
+  await backend.fault({
+    path: "/agents/me/",
+    body: {
+      assignments: [offered, offered, offered, { status: "active", client_id: "biz-x" }],
+    },
+  });
+  const product = (name: string, extra: Record<string, unknown>) => ({
+    id: name,
+    client_id: "biz-x",
+    company: "Xeno",
+    name,
+    price: 0,
+    ...extra,
+  });
+  await backend.fault({
+    path: "/catalog/marketplace/",
+    body: {
+      products: [
+        product("A description", { description: "Sold to schools." }),
+        product("B three points", { selling_points: "One\nTwo\nThree" }),
+        product("C questions", { faq: [{ q: "Why?", a: "Because." }] }),
+      ],
+    },
+  });
+  await openProducts(page);
+  await expect(page.getByText("3 company offers waiting")).toBeVisible();
+  await expect(page.getByText("UGX 0", { exact: true })).toHaveCount(3);
+  await expect(page.getByText("The company has not added selling points yet.")).toHaveCount(0);
+
+  const described = card(page, "A description");
+  await expect(described.getByRole("listitem")).toHaveCount(0);
+  await described.getByRole("button", { name: "How to pitch" }).click();
+  await expect(described.getByText("Sold to schools.")).toBeVisible();
+  await expect(described.getByText("Why customers buy")).toHaveCount(0);
+
+  await expect(card(page, "B three points").getByRole("listitem")).toHaveCount(3);
+  await expect(
+    card(page, "B three points").getByRole("button", { name: "How to pitch" }),
+  ).toHaveCount(0);
+
+  const questions = card(page, "C questions");
+  await questions.getByRole("button", { name: "How to pitch" }).click();
+  await expect(questions.getByText("Questions customers ask")).toBeVisible();
+  await expect(questions.getByText("Because.")).toBeVisible();
+  await expectAccessible(page);
+});
