@@ -111,6 +111,12 @@ function snapshot({ state }) {
         const profile = state.rosterProfiles.get(agent.id);
         return profile ? [profile] : [];
       }),
+      crmOpportunities: byEmail(state, (agent) => [
+        ...(state.crmBooks.get(agent.id)?.opportunities.values() ?? []),
+      ]),
+      crmActivities: byEmail(state, (agent) => state.crmBooks.get(agent.id)?.activities ?? []),
+      smsSent: byEmail(state, (agent) => state.smsSent.get(agent.id) ?? []),
+      mailDrafts: byEmail(state, (agent) => state.mailDrafts.get(agent.id) ?? []),
     },
   };
 }

@@ -16,6 +16,7 @@ import * as comms from "./comms.mjs";
 import * as control from "./control.mjs";
 import * as crm from "./crm.mjs";
 import * as crmHunts from "./crm_hunts.mjs";
+import * as crmRecords from "./crm_records.mjs";
 import * as earnings from "./earnings.mjs";
 import * as ess from "./ess.mjs";
 import { corsPolicy, detail, parseJson, readText, send } from "./http.mjs";
@@ -47,6 +48,7 @@ const apiModules = [
   leaderboard,
   mapFerrick,
   crm,
+  crmRecords,
   comms,
   agentMe,
   catalog,

@@ -1,0 +1,151 @@
+// The CRM's form pieces: the bottom sheet its forms open in, its text fields and pickers, and the
+// "still shown" flag that its late messages and state changes check.
+import Drawer from "@mui/material/Drawer";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import { type ReactNode, useEffect, useId, useRef } from "react";
+import { AppColors, cssColor } from "../../core/design/app_colors";
+import { DS } from "../../core/design/ds";
+import { showSnackBar } from "../../core/widgets/snack_bar";
+
+/** True while the component that holds it is on screen. */
+export function useStillShown(): { readonly current: boolean } {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** A plain snack bar, only while the screen that asked is still shown. */
+export function crmToast(shown: { readonly current: boolean }, message: string): void {
+  if (shown.current) showSnackBar(message);
+}
+
+/**
+ * A modal bottom sheet on white with rounded top corners; it scrolls, and rises with the keyboard
+ * because the drawer sits in the visual viewport.
+ */
+export function CrmSheet({
+  open,
+  title,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-labelledby": titleId,
+          sx: {
+            backgroundColor: cssColor(AppColors.white),
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            padding: "16px 20px calc(20px + env(safe-area-inset-bottom, 0px))",
+            maxHeight: "90dvh",
+            overflowY: "auto",
+            maxWidth: 600,
+            margin: "0 auto",
+          },
+        },
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+        <h2 id={titleId} style={{ ...DS.display(18, { w: 800 }), margin: 0 }}>
+          {title}
+        </h2>
+        {children}
+      </div>
+    </Drawer>
+  );
+}
+
+export function CrmMutedLine({ children, size = 12 }: { children: ReactNode; size?: number }) {
+  return <div style={DS.body(size, { color: AppColors.muted })}>{children}</div>;
+}
+
+export function CrmTextField({
+  label,
+  value,
+  onChange,
+  error,
+  rows,
+  numeric = false,
+  autoFocus = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** Shown under the field; given only after a save asked for the checks. */
+  error?: string;
+  /** More than one line; absent: one line. */
+  rows?: number;
+  numeric?: boolean;
+  autoFocus?: boolean;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      autoFocus={autoFocus}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      multiline={rows !== undefined}
+      minRows={rows}
+      slotProps={{ htmlInput: numeric ? { inputMode: "decimal" } : {} }}
+    />
+  );
+}
+
+/**
+ * A drop-down of [key, label] rows. Every pick is reported, also of the row already shown (a
+ * record's pickers resend it); choosing nothing keeps the value.
+ */
+export function CrmPicker({
+  label,
+  value,
+  rows,
+  onChange,
+  disabled = false,
+}: {
+  label?: string;
+  /** A row's key, or "" for no selection. */
+  value: string;
+  rows: readonly (readonly [string, string])[];
+  onChange: (key: string) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      disabled={disabled}
+      slotProps={label ? {} : { htmlInput: { "aria-label": "Stage" } }}
+    >
+      {rows.map(([key, text]) => (
+        <MenuItem key={key} value={key} onClick={() => onChange(key)}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
