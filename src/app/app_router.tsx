@@ -43,9 +43,9 @@ const shellScreens: Record<string, LazyScreen> = {
   "/home": screen(() => import("../features/dashboard/home_screen"), "HomeScreen"),
   "/work": screen(() => import("../features/workforce/hub/work_hub_screen"), "WorkHubScreen"),
   "/crm": screen(() => import("../features/crm/crm_screen"), "CrmScreen"),
-  "/crm/leads/:leadId": screen(() => import("../features/crm/crm_record_screens"), "CrmLeadRoute"),
+  "/crm/leads/:leadId": screen(() => import("../features/crm/crm_record_screen"), "CrmLeadRoute"),
   "/crm/opportunities/:opportunityId": screen(
-    () => import("../features/crm/crm_record_screens"),
+    () => import("../features/crm/crm_record_screen"),
     "CrmOpportunityRoute",
   ),
   "/comms": screen(() => import("../features/comms/comms_screen"), "CommsScreen"),

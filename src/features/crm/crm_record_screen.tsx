@@ -1,0 +1,768 @@
+// One CRM lead or opportunity with everything an agent does to it: the header card, its status or
+// stage control, the stage work panel, the timeline, and the bottom bar's conversion, closing
+// and activity logging. Every change ends with a full reload of the record.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
+import AppBar from "@mui/material/AppBar";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { AppColors, cssColor } from "../../core/design/app_colors";
+import { DS } from "../../core/design/ds";
+import { DSButton } from "../../core/design/ds_button";
+import { DSCard } from "../../core/design/ds_card";
+import { DSSpinner } from "../../core/design/ds_spinner";
+import type { JsonMap } from "../../core/models/json";
+import { isJsonMap } from "../../core/models/json";
+import { useAppNavigation } from "../../core/navigation/app_navigation";
+import { apiPath, InvalidPathId } from "../../core/services/api_path";
+import { ApiService } from "../../core/services/api_service";
+import { SectionHeader } from "../../core/widgets/section_header";
+import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
+import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
+import { TvButton } from "../../core/widgets/tv_button";
+import { RunBotFerrickButton } from "./bot_ferrick_button";
+import {
+  type CrmContactChannel,
+  type CrmEvent,
+  CrmLead,
+  CrmOpportunity,
+  crmActivityTypes,
+  crmAssigneeLabel,
+  crmExceptionFromHttp,
+  crmLeadStatuses,
+  crmMoney,
+  crmStageLabel,
+  crmStages,
+  crmStatusLabel,
+  parseCrmTimeline,
+} from "./crm_contract";
+import { crmRequired } from "./crm_home";
+import { CrmPicker, CrmSheet, CrmTextField, crmToast, useStillShown } from "./crm_sheet";
+import {
+  CrmWorkPanel,
+  crmLeadWorkTarget,
+  crmLoadContact,
+  crmOpportunityWorkTarget,
+} from "./crm_stage_work";
+
+/** The convert body: the name and notes only when filled. */
+export function crmConvertBody(name: string, stage: string, notes: string): JsonMap {
+  const body: JsonMap = {};
+  if (name.trim() !== "") body.name = name.trim();
+  body.stage = stage;
+  if (notes.trim() !== "") body.notes = notes.trim();
+  return body;
+}
+
+export function crmActivityBody(
+  record: JsonMap,
+  activityType: string,
+  subject: string,
+  body: string,
+): JsonMap {
+  const activity: JsonMap = { ...record, activity_type: activityType, subject: subject.trim() };
+  if (body.trim() !== "") activity.body = body.trim();
+  return activity;
+}
+
+const openStageRows = crmStages
+  .filter((stage) => stage.key !== "enrolled" && stage.key !== "closed_lost")
+  .map((stage) => [stage.key, stage.label] as const);
+const stageRows = crmStages.map((stage) => [stage.key, stage.label] as const);
+
+type Loaded<R> = {
+  readonly record: R | undefined;
+  readonly contact: CrmContactChannel | undefined;
+  readonly events: readonly CrmEvent[];
+  readonly loading: boolean;
+  readonly error: string | undefined;
+};
+
+/**
+ * Loads a record, then its timeline (one after the other), then its contact; a failed load keeps
+ * what was held. The reload it gives resolves when the record has been drawn again.
+ */
+function useCrmRecord<R>(
+  kind: "leads" | "opportunities",
+  id: string,
+  key: "lead" | "opportunity",
+  read: (json: JsonMap) => R,
+  contactOf: (record: R) => string | undefined,
+  notFound: string,
+) {
+  const shown = useStillShown();
+  const [state, setState] = useState<Loaded<R>>({
+    record: undefined,
+    contact: undefined,
+    events: [],
+    loading: true,
+    error: undefined,
+  });
+
+  const load = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true, error: undefined }));
+    try {
+      const answer = await ApiService._instance.crmRequest("GET", apiPath`/${kind}/${id}/`);
+      const timeline = await ApiService._instance.crmRequest(
+        "GET",
+        apiPath`/${kind}/${id}/timeline/`,
+      );
+      const raw = answer[key];
+      const record = isJsonMap(raw) ? read(raw) : undefined;
+      const contact = record ? await crmLoadContact(contactOf(record)) : undefined;
+      if (!shown.current) return;
+      setState({
+        record,
+        contact,
+        events: parseCrmTimeline(timeline),
+        loading: false,
+        error: record ? undefined : notFound,
+      });
+    } catch (failure) {
+      if (!shown.current) return;
+      // An id that cannot be one path segment names no record.
+      const error =
+        failure instanceof InvalidPathId ? notFound : crmExceptionFromHttp(failure).message;
+      setState((s) => ({ ...s, loading: false, error }));
+    }
+  }, [kind, id, key, read, contactOf, notFound, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+  return { state, load, shown };
+}
+
+/** One action of the record at a time for the ones that write; a tap while one runs is ignored. */
+function useOneAtATime() {
+  const running = useRef(false);
+  return useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}
+
+const readLead = (json: JsonMap) => CrmLead.fromJson(json);
+const leadContact = (lead: CrmLead) => lead.contactId;
+const readOpportunity = (json: JsonMap) => CrmOpportunity.fromJson(json);
+const opportunityContact = (opportunity: CrmOpportunity) => opportunity.contactId;
+
+export function CrmLeadScreen({ leadId }: { leadId: string }) {
+  const { state, load, shown } = useCrmRecord(
+    "leads",
+    leadId,
+    "lead",
+    readLead,
+    leadContact,
+    "Lead not found",
+  );
+  const oneAtATime = useOneAtATime();
+  const [converting, setConverting] = useState(false);
+  const [logging, setLogging] = useState(false);
+  const lead = state.record;
+
+  const _patchStatus = async (status: string) => {
+    if (!lead) return;
+    const body: JsonMap = { title: lead.title, status };
+    if (lead.notes !== "") body.notes = lead.notes;
+    try {
+      await ApiService._instance.crmRequest("PATCH", apiPath`/leads/${lead.id}/`, body);
+    } catch (failure) {
+      crmToast(shown, crmExceptionFromHttp(failure).message);
+      return;
+    }
+    await load();
+  };
+
+  const _convert = (body: JsonMap | undefined) =>
+    oneAtATime(async () => {
+      setConverting(false);
+      if (lead?.status !== "qualified" || body === undefined) return;
+      try {
+        await ApiService._instance.crmRequest("POST", apiPath`/leads/${lead.id}/convert/`, body);
+      } catch (failure) {
+        crmToast(shown, crmExceptionFromHttp(failure, "Convert failed").message);
+        return;
+      }
+      crmToast(shown, "Lead converted");
+      await load();
+    });
+
+  const disqualified = lead?.status === "disqualified";
+  const canConvert = lead?.status === "qualified" && lead.opportunityId === undefined;
+  const bar = lead && (
+    <StickyActions>
+      {canConvert && <TvButton label="Convert" secondary onPressed={() => setConverting(true)} />}
+      <TvButton label="Log activity" icon={EditNoteRounded} onPressed={() => setLogging(true)} />
+    </StickyActions>
+  );
+
+  return (
+    <RecordPage title="CRM lead" bottom={bar}>
+      {state.loading || !lead ? (
+        <Centre loading={state.loading} text={state.error ?? "Lead not found"} />
+      ) : (
+        <RecordList>
+          <HeaderCard
+            chips={[
+              <StatusChip key="status" label={crmStatusLabel(lead.status)} tone="gold" />,
+              ...(lead.opportunityId !== undefined
+                ? [<StatusChip key="converted" label="Converted" tone="ok" />]
+                : []),
+            ]}
+            title={lead.title}
+            subtitle={[lead.companyName, lead.contactName].filter((p) => p !== "").join(" · ")}
+            value={crmMoney(lead.currency, lead.expectedValue)}
+            assignee={crmAssigneeLabel(lead.assigneeType, lead.assigneeId)}
+            notes={lead.notes}
+          />
+          <div>
+            <RunBotFerrickButton leadId={lead.id} enabled={!disqualified} onDone={load} />
+            {disqualified && (
+              <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 6 }}>
+                Disqualified leads are not sent to the hunt bot.
+              </div>
+            )}
+          </div>
+          <CrmPicker
+            label="Status"
+            value={crmLeadStatuses.some(([key]) => key === lead.status) ? lead.status : "new"}
+            rows={crmLeadStatuses}
+            onChange={(status) => void _patchStatus(status)}
+          />
+          <CrmWorkPanel target={crmLeadWorkTarget(lead, state.contact)} onChanged={load} />
+          <SectionHeader title="Timeline" />
+          <Timeline events={state.events} />
+        </RecordList>
+      )}
+      {lead && (
+        <ConvertDialog open={converting} lead={lead} onClose={(body) => void _convert(body)} />
+      )}
+      {lead && (
+        <ActivitySheet
+          open={logging}
+          record={{ lead_id: lead.id }}
+          onClose={async (activity) => {
+            setLogging(false);
+            if (activity) await saveActivity(activity, shown);
+            await load();
+          }}
+        />
+      )}
+    </RecordPage>
+  );
+}
+
+export function CrmOpportunityScreen({ opportunityId }: { opportunityId: string }) {
+  const { state, load, shown } = useCrmRecord(
+    "opportunities",
+    opportunityId,
+    "opportunity",
+    readOpportunity,
+    opportunityContact,
+    "Opportunity not found",
+  );
+  const oneAtATime = useOneAtATime();
+  const [losing, setLosing] = useState(false);
+  const [logging, setLogging] = useState(false);
+  const opportunity = state.record;
+
+  const _stage = (stage: string) =>
+    oneAtATime(async () => {
+      // Closing goes through its own buttons.
+      if (stage === "enrolled" || stage === "closed_lost") return;
+      try {
+        await ApiService._instance.crmRequest(
+          "PATCH",
+          apiPath`/opportunities/${opportunityId}/stage/`,
+          { stage },
+        );
+      } catch (failure) {
+        crmToast(shown, crmExceptionFromHttp(failure).message);
+        return;
+      }
+      await load();
+    });
+
+  const _close = (outcome: "enrolled" | "closed_lost", reason: string) =>
+    oneAtATime(async () => {
+      const body: JsonMap = { outcome };
+      if (reason.trim() !== "") body.reason = reason.trim();
+      try {
+        await ApiService._instance.crmRequest(
+          "POST",
+          apiPath`/opportunities/${opportunityId}/close/`,
+          body,
+        );
+      } catch (failure) {
+        crmToast(shown, crmExceptionFromHttp(failure).message);
+        return;
+      }
+      crmToast(shown, outcome === "enrolled" ? "Marked enrolled" : "Marked closed lost");
+      await load();
+    });
+
+  const open = opportunity !== undefined && !opportunity.closed;
+  const bar = opportunity && (
+    <StickyActions>
+      {open && (
+        <TvButton label="Mark enrolled" secondary onPressed={() => void _close("enrolled", "")} />
+      )}
+      <TvButton label="Log activity" icon={EditNoteRounded} onPressed={() => setLogging(true)} />
+    </StickyActions>
+  );
+  const tone: StatusTone =
+    opportunity?.stage === "closed_lost"
+      ? "error"
+      : opportunity?.stage === "enrolled"
+        ? "ok"
+        : "gold";
+
+  return (
+    <RecordPage title="Opportunity" bottom={bar}>
+      {state.loading || !opportunity ? (
+        <Centre loading={state.loading} text={state.error ?? "Opportunity not found"} />
+      ) : (
+        <RecordList>
+          <HeaderCard
+            chips={[
+              <StatusChip key="stage" label={crmStageLabel(opportunity.stage)} tone={tone} />,
+            ]}
+            title={opportunity.name}
+            subtitle={opportunity.companyName}
+            value={crmMoney(opportunity.currency, opportunity.amount)}
+            assignee={crmAssigneeLabel(opportunity.assigneeType, opportunity.assigneeId)}
+            notes={opportunity.notes}
+            probability={opportunity.probability}
+          />
+          <CrmPicker
+            label="Stage"
+            value={stageRows.some(([key]) => key === opportunity.stage) ? opportunity.stage : ""}
+            rows={stageRows}
+            disabled={!open}
+            onChange={(stage) => void _stage(stage)}
+          />
+          {open && (
+            <DSButton
+              label="Mark closed lost"
+              bg={AppColors.errorContainer}
+              fg={AppColors.onErrorContainer}
+              fullWidth
+              onTap={() => setLosing(true)}
+            />
+          )}
+          <CrmWorkPanel
+            target={crmOpportunityWorkTarget(opportunity, state.contact)}
+            onChanged={load}
+          />
+          <SectionHeader title="Timeline" />
+          <Timeline events={state.events} />
+        </RecordList>
+      )}
+      <LostDialog
+        open={losing}
+        onClose={(reason) => {
+          setLosing(false);
+          if (reason === undefined || reason.trim() === "") {
+            crmToast(shown, "Closed lost needs a reason.");
+            return;
+          }
+          void _close("closed_lost", reason);
+        }}
+      />
+      {opportunity && (
+        <ActivitySheet
+          open={logging}
+          record={{ opportunity_id: opportunity.id }}
+          onClose={async (activity) => {
+            setLogging(false);
+            if (activity) await saveActivity(activity, shown);
+            await load();
+          }}
+        />
+      )}
+    </RecordPage>
+  );
+}
+
+function RecordPage({
+  title,
+  bottom,
+  children,
+}: {
+  title: string;
+  bottom: ReactNode;
+  children: ReactNode;
+}) {
+  const { pop } = useAppNavigation();
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(AppColors.page),
+      }}
+    >
+      <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
+        <Toolbar sx={{ gap: "4px" }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => pop("/crm")}>
+            <ArrowBack sx={{ color: cssColor(AppColors.ink) }} />
+          </IconButton>
+          <h1 style={{ ...DS.display(18, { w: 700 }), margin: 0, flex: 1 }}>{title}</h1>
+        </Toolbar>
+      </AppBar>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {children}
+      </div>
+      {bottom}
+    </div>
+  );
+}
+
+function Centre({ loading, text }: { loading: boolean; text: string }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 24,
+        textAlign: "center",
+      }}
+    >
+      {loading ? <DSSpinner color={AppColors.amber} /> : <div style={DS.body(14)}>{text}</div>}
+    </div>
+  );
+}
+
+function RecordList({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 14 }}>{children}</div>
+  );
+}
+
+function StickyActions({ children }: { children: ReactNode }) {
+  const anchor = useSnackBarAnchor();
+  return (
+    <div
+      ref={anchor}
+      style={{
+        display: "flex",
+        gap: 10,
+        padding: "10px 16px",
+        background: cssColor(AppColors.white),
+        boxShadow: DS.softShadow,
+      }}
+    >
+      {/* Side by side in equal widths. */}
+      {Array.isArray(children)
+        ? children.filter(Boolean).map((child, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed bar; a button's place is its identity
+            <div key={i} style={{ flex: 1, minWidth: 0 }}>
+              {child}
+            </div>
+          ))
+        : children}
+    </div>
+  );
+}
+
+/** The clamped probability; the bar and its text always show the same number. */
+export function crmRecordProbability(probability: number): number {
+  return Math.min(100, Math.max(0, probability));
+}
+
+function HeaderCard({
+  chips,
+  title,
+  subtitle,
+  value,
+  assignee,
+  notes,
+  probability,
+}: {
+  chips: readonly ReactNode[];
+  title: string;
+  subtitle: string;
+  value: string;
+  assignee: string;
+  notes: string;
+  probability?: number;
+}) {
+  const p = probability === undefined ? undefined : crmRecordProbability(probability);
+  return (
+    <DSCard padding={16}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>{chips}</div>
+        <div style={DS.display(22, { w: 800 })}>{title !== "" ? title : "Untitled"}</div>
+        {subtitle !== "" && <div style={DS.body(12.5, { color: AppColors.muted })}>{subtitle}</div>}
+        <div style={{ display: "flex", justifyContent: "space-between", gap: 12 }}>
+          <div>
+            <div style={DS.label()}>VALUE</div>
+            <div style={DS.display(20, { w: 800 })}>{value}</div>
+          </div>
+          <div style={{ textAlign: "end" }}>
+            <div style={DS.label()}>ASSIGNEE</div>
+            <div style={DS.body(13, { w: 700 })}>{assignee}</div>
+          </div>
+        </div>
+        {p !== undefined && (
+          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            <div
+              role="progressbar"
+              aria-label="Probability"
+              aria-valuenow={p}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              style={{
+                flex: 1,
+                height: 4,
+                borderRadius: 2,
+                background: cssColor(AppColors.surfaceMid),
+                overflow: "hidden",
+              }}
+            >
+              <div
+                style={{ width: `${p}%`, height: "100%", background: cssColor(AppColors.amber) }}
+              />
+            </div>
+            <span style={DS.body(12, { w: 700, color: AppColors.muted })}>{`${p}%`}</span>
+          </div>
+        )}
+        {notes !== "" && (
+          <div
+            style={{
+              ...DS.body(13),
+              background: cssColor(AppColors.surfaceLow),
+              borderRadius: 8,
+              padding: 10,
+              whiteSpace: "pre-wrap",
+            }}
+          >
+            {notes}
+          </div>
+        )}
+      </div>
+    </DSCard>
+  );
+}
+
+function Timeline({ events }: { events: readonly CrmEvent[] }) {
+  if (events.length === 0) {
+    return <div style={DS.body(13, { color: AppColors.muted })}>No timeline entries yet.</div>;
+  }
+  return (
+    <ol aria-label="Timeline" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      {events.map((event, i) => (
+        // Events carry no id; the list is redrawn whole on every reload.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <li key={i} style={{ display: "flex", alignItems: "stretch" }}>
+          <div
+            aria-hidden
+            style={{
+              width: 22,
+              flexShrink: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+            }}
+          >
+            <div
+              style={{
+                width: 10,
+                height: 10,
+                borderRadius: 5,
+                marginTop: 16,
+                background: cssColor(AppColors.amber),
+              }}
+            />
+            {i < events.length - 1 && (
+              <div
+                data-testid="timeline-line"
+                style={{ width: 2, flex: 1, background: cssColor(AppColors.outlineVariant) }}
+              />
+            )}
+          </div>
+          <div style={{ flex: 1, minWidth: 0, paddingBottom: 10 }}>
+            <DSCard padding={12}>
+              <div style={DS.body(14, { w: 700 })}>{event.title}</div>
+              {event.detail !== "" && (
+                <div style={DS.body(12, { color: AppColors.muted })}>{event.detail}</div>
+              )}
+              {event.at !== "" && (
+                <div style={DS.body(11, { color: AppColors.outline })}>{event.at}</div>
+              )}
+            </DSCard>
+          </div>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+function ConvertDialog({
+  open,
+  lead,
+  onClose,
+}: {
+  open: boolean;
+  lead: CrmLead;
+  onClose: (body: JsonMap | undefined) => void;
+}) {
+  const [name, setName] = useState(lead.title);
+  const [stage, setStage] = useState("cold_call");
+  const [notes, setNotes] = useState("");
+  useEffect(() => {
+    if (open) {
+      setName(lead.title);
+      setStage("cold_call");
+      setNotes("");
+    }
+  }, [open, lead.title]);
+  return (
+    <Dialog open={open} onClose={() => onClose(undefined)} fullWidth>
+      <DialogTitle sx={DS.display(18)}>Convert lead</DialogTitle>
+      <DialogContent
+        sx={{ display: "flex", flexDirection: "column", gap: "12px", pt: "8px !important" }}
+      >
+        <CrmTextField label="Opportunity name" value={name} onChange={setName} />
+        <CrmPicker value={stage} rows={openStageRows} onChange={setStage} />
+        <CrmTextField label="Notes" value={notes} onChange={setNotes} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>
+          Cancel
+        </Button>
+        <Button
+          onClick={() => onClose(crmConvertBody(name, stage, notes))}
+          sx={{ color: cssColor(AppColors.amberDeep) }}
+        >
+          Convert
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function LostDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (reason: string | undefined) => void;
+}) {
+  const [reason, setReason] = useState("");
+  useEffect(() => {
+    if (open) setReason("");
+  }, [open]);
+  return (
+    <Dialog open={open} onClose={() => onClose(undefined)} fullWidth>
+      <DialogTitle sx={DS.display(18)}>Closed lost</DialogTitle>
+      <DialogContent sx={{ pt: "8px !important" }}>
+        <CrmTextField label="Reason" value={reason} onChange={setReason} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>
+          Cancel
+        </Button>
+        <Button onClick={() => onClose(reason)} sx={{ color: cssColor(AppColors.amberDeep) }}>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Saves an activity; the outcome is told only while the screen is shown. */
+async function saveActivity(activity: JsonMap, shown: { readonly current: boolean }) {
+  try {
+    await ApiService._instance.crmRequest("POST", "/activities/", activity);
+    crmToast(shown, "Activity logged");
+  } catch (failure) {
+    crmToast(shown, crmExceptionFromHttp(failure, "Activity not saved").message);
+  }
+}
+
+/**
+ * The log-activity sheet. A blank subject keeps it open with the field's message; it closes
+ * with the activity to save, or with nothing when dismissed.
+ */
+function ActivitySheet({
+  open,
+  record,
+  onClose,
+}: {
+  open: boolean;
+  record: JsonMap;
+  onClose: (activity: JsonMap | undefined) => void;
+}) {
+  const [type, setType] = useState("note");
+  const [subject, setSubject] = useState("");
+  const [body, setBody] = useState("");
+  const [subjectError, setSubjectError] = useState<string | undefined>();
+  // The sheet slides away after closing; a tap in that time must not close it twice.
+  const closed = useRef(false);
+  useEffect(() => {
+    if (open) {
+      closed.current = false;
+      setType("note");
+      setSubject("");
+      setBody("");
+      setSubjectError(undefined);
+    }
+  }, [open]);
+  const close = (activity: JsonMap | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(activity);
+  };
+
+  return (
+    <CrmSheet open={open} title="Log activity" onClose={() => close(undefined)}>
+      <CrmPicker label="Type" value={type} rows={crmActivityTypes} onChange={setType} />
+      <CrmTextField label="Subject" value={subject} error={subjectError} onChange={setSubject} />
+      <CrmTextField label="Body" rows={3} value={body} onChange={setBody} />
+      <DSButton
+        label="Log activity"
+        fullWidth
+        onTap={() => {
+          const error = crmRequired(subject, "Subject");
+          setSubjectError(error);
+          if (error === undefined) close(crmActivityBody(record, type, subject, body));
+        }}
+      />
+    </CrmSheet>
+  );
+}
+
+/** The lead record of "/crm/leads/:leadId". */
+export function CrmLeadRoute() {
+  return <CrmLeadScreen leadId={useParams().leadId ?? ""} />;
+}
+
+/** The opportunity record of "/crm/opportunities/:opportunityId". */
+export function CrmOpportunityRoute() {
+  return <CrmOpportunityScreen opportunityId={useParams().opportunityId ?? ""} />;
+}
