@@ -30,11 +30,10 @@ test("a board column of 1,000 cards draws and scrolls without long tasks", async
   await recordLongTasks(page);
 
   const start = Date.now();
-  await page.goto("/crm");
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "CRM" }).click();
   await expect(page.getByRole("button", { name: "Company 1", exact: true })).toBeVisible();
   const drawMs = Date.now() - start;
-  // The first load includes starting the app itself; the board's own work is what follows.
-  await longTasks(page);
+  const open = await longTasks(page);
   await page.getByRole("button", { name: "Refresh" }).click();
   await expect(page.getByRole("button", { name: "Company 1", exact: true })).toBeVisible();
   const reload = await longTasks(page);
@@ -51,6 +50,8 @@ test("a board column of 1,000 cards draws and scrolls without long tasks", async
   report("crm board 1000 cards (4x CPU)", {
     "open ms": drawMs,
     "rows drawn": drawnRows,
+    "open long tasks": open.length,
+    "open longest ms": Math.max(0, ...open),
     "reload long tasks": reload.length,
     "reload longest ms": Math.max(0, ...reload),
     "scroll long tasks": scroll.length,

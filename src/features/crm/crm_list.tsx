@@ -1,14 +1,12 @@
 // The CRM home's scrolling lists: pulled down from the top they refresh, and only the cards on
 // screen are built, so a column of a thousand deals scrolls like one of ten.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { AppColors } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
-import { DSSpinner } from "../../core/design/ds_spinner";
+import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 
-const pullThreshold = 64;
-const pullLimit = 96;
 const gap = 8;
 
 export function CrmRefreshList({
@@ -27,72 +25,23 @@ export function CrmRefreshList({
   onRefresh: () => Promise<void>;
   label: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<HTMLUListElement>(null);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    // The pull-to-refresh column is what scrolls.
+    getScrollElement: () =>
+      list.current?.closest<HTMLElement>("[data-part=pull-to-refresh]") ?? null,
     estimateSize: () => estimateSize + gap,
     getItemKey: rowKey,
     overscan: 4,
   });
 
-  const release = () => {
-    const pulled = pull;
-    start.current = undefined;
-    setPull(0);
-    if (pulled < pullThreshold || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
-
-  const indicator = refreshing ? pullThreshold : pull;
   return (
-    <div
-      ref={scroller}
-      data-testid="crm-refresh-list"
-      onTouchStart={(event) => {
-        const touch = event.touches[0];
-        start.current =
-          (scroller.current?.scrollTop ?? 0) <= 0 && touch ? touch.clientY : undefined;
-      }}
-      onTouchMove={(event) => {
-        const touch = event.touches[0];
-        if (start.current === undefined || !touch) return;
-        setPull(Math.min(pullLimit, Math.max(0, touch.clientY - start.current)));
-      }}
-      onTouchEnd={release}
-      onTouchCancel={() => {
-        start.current = undefined;
-        setPull(0);
-      }}
-      // Cards move by their menu, never by dragging, so a vertical drag is always the scroll.
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        touchAction: "pan-y",
-      }}
-    >
-      {indicator > 0 && (
-        <div
-          role="presentation"
-          style={{
-            height: indicator,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            overflow: "hidden",
-          }}
-        >
-          <DSSpinner color={AppColors.amber} size={24} />
-        </div>
-      )}
-      <div style={{ padding: "4px 16px 16px" }}>
+    <PullToRefresh onRefresh={onRefresh}>
+      {/* Cards move by their menu, never by dragging, so a vertical drag is always the scroll. */}
+      <div style={{ padding: "4px 16px 16px", touchAction: "pan-y" }}>
         <ul
+          ref={list}
           aria-label={label}
           style={{
             position: "relative",
@@ -121,7 +70,7 @@ export function CrmRefreshList({
           ))}
         </ul>
       </div>
-    </div>
+    </PullToRefresh>
   );
 }
 
