@@ -17,7 +17,15 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Fab from "@mui/material/Fab";
 import InputBase from "@mui/material/InputBase";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppColors, cssColor, tintText, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSAvatar } from "../../core/design/ds_avatar";
@@ -104,6 +112,11 @@ export function LeadsScreen() {
   const filtered = filterLeads(leads, { temperature, industry, query: query.toLowerCase() });
   const hotCount = leads.filter((lead) => lead.temperature === "Hot").length;
   const close = () => setSheet("none");
+  // Stable, so the cards already drawn are not drawn again while the list scrolls.
+  const openDetail = useCallback((lead: LeadView) => {
+    setDetail(lead);
+    setSheet("detail");
+  }, []);
 
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -216,14 +229,7 @@ export function LeadsScreen() {
               />
             )
           ) : (
-            <LeadList
-              leads={filtered}
-              scrollRef={scrollRef}
-              onOpen={(lead) => {
-                setDetail(lead);
-                setSheet("detail");
-              }}
-            />
+            <LeadList leads={filtered} scrollRef={scrollRef} onOpen={openDetail} />
           )}
         </div>
         <div style={{ height: 100 }} />
@@ -392,10 +398,12 @@ function LeadList({ leads, scrollRef, onOpen }: LeadListProps) {
   const virtualizer = useVirtualizer({
     count: leads.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 108,
+    estimateSize: () => 114,
     overscan: 6,
     gap: 12,
     scrollMargin: offset,
+    // Rows follow the scroll in the next render rather than inside the scroll event itself.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   return (
@@ -426,7 +434,7 @@ function LeadList({ leads, scrollRef, onOpen }: LeadListProps) {
               transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
             }}
           >
-            <LeadCard lead={lead} index={item.index} onTap={() => onOpen(lead)} />
+            <LeadCard lead={lead} index={item.index} onOpen={onOpen} />
           </li>
         );
       })}
@@ -434,9 +442,11 @@ function LeadList({ leads, scrollRef, onOpen }: LeadListProps) {
   );
 }
 
-function LeadCard({ lead, index, onTap }: { lead: LeadView; index: number; onTap: () => void }) {
+type LeadCardProps = { lead: LeadView; index: number; onOpen: (lead: LeadView) => void };
+
+const LeadCard = memo(function LeadCard({ lead, index, onOpen }: LeadCardProps) {
   const card = (
-    <DSCard padding={16} radius={12} onTap={onTap}>
+    <DSCard padding={16} radius={12} onTap={() => onOpen(lead)}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <DSAvatar
           initials={lead.initials}
@@ -476,7 +486,7 @@ function LeadCard({ lead, index, onTap }: { lead: LeadView; index: number; onTap
     </DSCard>
   );
   return index < animatedCards ? <DSEntrance index={index}>{card}</DSEntrance> : card;
-}
+});
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
