@@ -60,6 +60,7 @@ test("200 pins on the map: drag and zoom at 4x CPU", async ({ page, context }) =
     await page.mouse.move(x + dx, y + dy, { steps: 10 });
     await page.mouse.up();
   }
+  const dragTasks = await longTasks(page);
   for (const delta of [-300, -300, 300, 300]) {
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, delta);
@@ -72,10 +73,15 @@ test("200 pins on the map: drag and zoom at 4x CPU", async ({ page, context }) =
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  const tasks = await longTasks(page);
-  report("map hunt 200 pins, drag and zoom, 4x CPU", {
-    "long tasks": tasks.length,
-    "longest ms": tasks.length > 0 ? Math.max(...tasks) : 0,
-    "over 50 ms": tasks.filter((t) => t > 50).length,
-  });
+  const zoomTasks = await longTasks(page);
+  for (const [name, tasks] of [
+    ["drags", dragTasks],
+    ["wheel zooms", zoomTasks],
+  ] as const) {
+    report(`map hunt 200 pins, ${name}, 4x CPU`, {
+      "long tasks": tasks.length,
+      "longest ms": tasks.length > 0 ? Math.max(...tasks) : 0,
+      "over 50 ms": tasks.filter((t) => t > 50).length,
+    });
+  }
 });

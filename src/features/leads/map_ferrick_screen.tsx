@@ -6,7 +6,7 @@ import RadarRounded from "@mui/icons-material/RadarRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import { ButtonBase, CircularProgress, IconButton, Tooltip } from "@mui/material";
 import L from "leaflet";
-import { useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { Circle, MapContainer, Marker, useMap } from "react-leaflet";
 import { useStore } from "zustand";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
@@ -159,7 +159,8 @@ function CameraBridge({ controller }: { controller: MapFerrickController }) {
 const pinPath =
   "M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5";
 
-function pinIcon(selected: boolean): L.DivIcon {
+// An image rather than inline SVG: a few hundred SVG subtrees made every zoom's layout slow.
+function pinIcon(selected: boolean): L.Icon {
   const box = selected ? 52 : 44;
   const glyph = selected ? 40 : 32;
   // The glyph's 24-unit box scaled to `glyph` px, its tip (12, 22) on the bottom centre; the
@@ -168,9 +169,9 @@ function pinIcon(selected: boolean): L.DivIcon {
   const at = `translate(${box / 2 - 12 * k} ${box - 1 - 22 * k}) scale(${k})`;
   const stroke = (px: number, color: string) =>
     `<path d="${pinPath}" fill="${color}" stroke="${color}" stroke-width="${(2 * px) / k}" stroke-linejoin="round"/>`;
-  const svg = `<svg width="${box}" height="${box}" aria-hidden="true" style="display:block;overflow:visible"><g transform="${at}">${stroke(4, "#fff")}${stroke(1.5, cssColor(AppColors.ink))}<path d="${pinPath}" fill="${cssColor(AppColors.amber)}"/></g></svg>`;
-  return L.divIcon({
-    html: svg,
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${box}" height="${box}" viewBox="0 0 ${box} ${box}"><g transform="${at}">${stroke(4, "#fff")}${stroke(1.5, cssColor(AppColors.ink))}<path d="${pinPath}" fill="${cssColor(AppColors.amber)}"/></g></svg>`;
+  return L.icon({
+    iconUrl: `data:image/svg+xml,${encodeURIComponent(svg)}`,
     className: selected ? "map-hunt-pin map-hunt-pin-selected" : "map-hunt-pin",
     iconSize: [box, box],
     iconAnchor: [box / 2, box],
@@ -204,6 +205,13 @@ function MapMarkers({
     return [...withPoint.filter((p) => p.placeId !== state.selectedId), ...selected];
   }, [state.places, state.selectedId]);
   const at = (p: LatLng): [number, number] => [p.latitude, p.longitude];
+  const onSelect = useCallback(
+    (placeId: string) => {
+      const place = controller.state.places.find((p) => p.placeId === placeId);
+      if (place) controller.select(place);
+    },
+    [controller],
+  );
   return (
     <>
       {state.device && (
@@ -223,22 +231,58 @@ function MapMarkers({
         zIndexOffset={-1_000_000}
       />
       {ordered.map((place, index) => {
-        const isSelected = place.placeId === state.selectedId;
+        const point = placePoint(place) as LatLng;
         return (
-          <Marker
+          <Pin
             key={place.placeId || `${index}`}
-            position={at(placePoint(place) as LatLng)}
-            icon={isSelected ? pins.selected : pins.plain}
-            title={place.name}
-            alt={place.name}
-            zIndexOffset={index * 10_000}
-            eventHandlers={{ click: () => controller.select(place) }}
+            placeId={place.placeId}
+            name={place.name}
+            latitude={point.latitude}
+            longitude={point.longitude}
+            selected={place.placeId === state.selectedId}
+            order={index}
+            onSelect={onSelect}
           />
         );
       })}
     </>
   );
 }
+
+type PinProps = {
+  placeId: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  selected: boolean;
+  order: number;
+  onSelect: (placeId: string) => void;
+};
+
+// Every scan answers with new place records; a pin whose point, name and look stay the same is
+// left alone, so a new answer of the same area moves no marker.
+const Pin = memo(function Pin({
+  placeId,
+  name,
+  latitude,
+  longitude,
+  selected,
+  order,
+  onSelect,
+}: PinProps) {
+  const position = useMemo(() => [latitude, longitude] as [number, number], [latitude, longitude]);
+  const handlers = useMemo(() => ({ click: () => onSelect(placeId) }), [onSelect, placeId]);
+  return (
+    <Marker
+      position={position}
+      icon={selected ? pins.selected : pins.plain}
+      title={name}
+      alt={name}
+      zIndexOffset={order * 10_000}
+      eventHandlers={handlers}
+    />
+  );
+});
 
 function TopPanel({
   state,
