@@ -84,7 +84,21 @@ export function MapFerrickScreen() {
 function MapFerrickView({ controller }: { controller: MapFerrickController }) {
   const state = useStore(controller.store);
   const selected = MapFerrickState.selected(state);
-  const bottomRef = useSnackBarAnchor();
+  const anchorRef = useSnackBarAnchor();
+  const [bottomHeight, setBottomHeight] = useState(0);
+  const bottomRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      const release = anchorRef(element);
+      if (!element) return release;
+      const observer = new ResizeObserver(() => setBottomHeight(element.offsetHeight));
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        if (typeof release === "function") release();
+      };
+    },
+    [anchorRef],
+  );
   return (
     <>
       <MapContainer
@@ -111,6 +125,7 @@ function MapFerrickView({ controller }: { controller: MapFerrickController }) {
         />
         <MapMarkers state={state} controller={controller} />
         <CameraBridge controller={controller} />
+        <LiftBottomControls by={bottomHeight} />
       </MapContainer>
       <TopPanel state={state} controller={controller} />
       <MapButtons state={state} controller={controller} />
@@ -152,6 +167,17 @@ function CameraBridge({ controller }: { controller: MapFerrickController }) {
       camera.dispose();
     };
   }, [map, controller]);
+  return null;
+}
+
+/** Keeps the attribution in sight above the carousel or sheet that covers the map's bottom. */
+function LiftBottomControls({ by }: { by: number }) {
+  const map = useMap();
+  useEffect(() => {
+    for (const corner of map.getContainer().querySelectorAll<HTMLElement>(".leaflet-bottom")) {
+      corner.style.bottom = `${by}px`;
+    }
+  }, [map, by]);
   return null;
 }
 
