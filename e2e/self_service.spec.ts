@@ -22,8 +22,7 @@ test("a self-assessment is answered and submitted, and the cycle then reads subm
   await signIn(page, agents.callCentre);
   await openFromWork(page, "Appraisals", "Appraisals & Goals");
   await expect(page.getByText("Pending self-assessment")).toBeVisible();
-  // The warn chip's colours are the design's own (contrast 4.45:1).
-  await expectAccessible(page, { exclude: ['[data-tone="warn"]'] });
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: /Mid-year review/ }).click();
   await expect(heading(page, "Mid-year review")).toBeVisible();
@@ -53,8 +52,7 @@ test("opening an unread notice marks it read and the count falls; News filters",
   await openFromWork(page, "Notices", "Notices");
   const appBar = page.locator("header");
   await expect(appBar.getByText("2", { exact: true })).toBeVisible();
-  // The warn chip's colours are the design's own (contrast 4.45:1).
-  await expectAccessible(page, { exclude: ['[data-tone="warn"]'] });
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: "Unread: Quarterly town hall on Friday" }).click();
   await expect(heading(page, "Notice")).toBeVisible();
@@ -86,8 +84,7 @@ test("a change request is filed for an editable field and listed as pending", as
   await page.getByRole("button", { name: "Request change of Email" }).click();
   const dialog = page.getByRole("dialog", { name: "Edit Email" });
   await dialog.getByLabel("Email").fill("  sarah.n@tarvello.test ");
-  // A focused field's label takes the brand amber of the theme.
-  await expectAccessible(page, { exclude: [".MuiInputLabel-root.Mui-focused"] });
+  await expectAccessible(page);
   await dialog.getByRole("button", { name: "Submit" }).click();
 
   await expect(

@@ -17,6 +17,8 @@ const fixedContrast = [
   '[data-tone="warn"]',
   // Small texts in the fixed light grey 0xFF867461 on white, 4.1:1: time stamps and side notes.
   '[data-contrast="fixed"]',
+  // A focused field's floating label takes the theme's brand amber, as its border does.
+  ".MuiInputLabel-root.Mui-focused",
 ];
 
 /**

@@ -10,6 +10,7 @@ import { DSButton } from "../../core/design/ds_button";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { KpiCard } from "../../core/widgets/kpi_card";
+import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
 import { AutoHuntField } from "./auto_hunt_field";
@@ -53,6 +54,7 @@ export function CrmHuntPanel({
   hunts,
   runs,
   spend,
+  onRefresh,
   onCreate,
   onRun,
 }: CrmHuntPanelProps) {
@@ -66,70 +68,76 @@ export function CrmHuntPanel({
   }
   const blocked = hunts.length === 0 && needsAdmin;
   return (
-    <div style={{ padding: 16, display: "grid", gap: 12 }}>
-      <p style={{ ...muted, margin: 0 }}>
-        Scan near you or search Maps. Enter CRM saves the place. Hunt into CRM assigns the hunt bot
-        and runs it toward Enrolled.
-      </p>
-      <AutoHuntField />
-      <SectionHeader title="Saved worker hunts" />
-      <p style={{ ...DS.body(12, { color: AppColors.muted }), margin: 0 }}>
-        These queued hunts still run on the worker and import bot-owned rows.
-      </p>
-      {spend && (
-        <Pair>
-          <KpiCard
-            label="Spend · 30 days"
-            value={`$${spend.costUsd}`}
-            icon={Payments}
-            tone="neutral"
-          />
-          <KpiCard
-            label="New leads"
-            value={String(spend.newLeads)}
-            icon={PersonAdd}
-            tone="neutral"
-          />
-        </Pair>
-      )}
-      {huntsError !== undefined &&
-        (needsAdmin ? (
-          <Note
-            title="Auto Hunt needs an admin session on this API"
-            body={`${huntsError}\n\nTenant route is GET /api/v1/tarvello/hunts/. Older servers only expose /admin/hunts/ for super admins.`}
-          />
-        ) : (
-          <Note title="Auto Hunt" body={huntsError} />
-        ))}
-      <DSButton label="New hunt" icon={Add} onTap={blocked ? undefined : () => setCreating(true)} />
-      {hunts.length === 0 && huntsError === undefined && (
-        <Note
-          title="No hunts for this company"
-          body="Create one to queue a run. Imported leads show on the Leads tab as the hunt bot."
-        />
-      )}
-      {hunts.map((hunt, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: hunts are listed in the server's order
-        <HuntCard key={i} hunt={hunt} onRun={() => void onRun(hunt)} />
-      ))}
-      {runs.length > 0 && (
-        <>
-          <SectionHeader title="Recent runs" />
-          {runs.map((run, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: runs carry no id of their own
-            <RunCard key={i} run={run} />
+    <PullToRefresh onRefresh={onRefresh}>
+      <div style={{ padding: 16, display: "grid", gap: 12 }}>
+        <p style={{ ...muted, margin: 0 }}>
+          Scan near you or search Maps. Enter CRM saves the place. Hunt into CRM assigns the hunt
+          bot and runs it toward Enrolled.
+        </p>
+        <AutoHuntField />
+        <SectionHeader title="Saved worker hunts" />
+        <p style={{ ...DS.body(12, { color: AppColors.muted }), margin: 0 }}>
+          These queued hunts still run on the worker and import bot-owned rows.
+        </p>
+        {spend && (
+          <Pair>
+            <KpiCard
+              label="Spend · 30 days"
+              value={`$${spend.costUsd}`}
+              icon={Payments}
+              tone="neutral"
+            />
+            <KpiCard
+              label="New leads"
+              value={String(spend.newLeads)}
+              icon={PersonAdd}
+              tone="neutral"
+            />
+          </Pair>
+        )}
+        {huntsError !== undefined &&
+          (needsAdmin ? (
+            <Note
+              title="Auto Hunt needs an admin session on this API"
+              body={`${huntsError}\n\nTenant route is GET /api/v1/tarvello/hunts/. Older servers only expose /admin/hunts/ for super admins.`}
+            />
+          ) : (
+            <Note title="Auto Hunt" body={huntsError} />
           ))}
-        </>
-      )}
-      {creating && (
-        <NewHuntSheet
-          onClose={(saved) => {
-            setCreating(false);
-            if (saved) void onCreate(saved.name, saved.query);
-          }}
+        <DSButton
+          label="New hunt"
+          icon={Add}
+          onTap={blocked ? undefined : () => setCreating(true)}
         />
-      )}
-    </div>
+        {hunts.length === 0 && huntsError === undefined && (
+          <Note
+            title="No hunts for this company"
+            body="Create one to queue a run. Imported leads show on the Leads tab as the hunt bot."
+          />
+        )}
+        {hunts.map((hunt, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: hunts are listed in the server's order
+          <HuntCard key={i} hunt={hunt} onRun={() => void onRun(hunt)} />
+        ))}
+        {runs.length > 0 && (
+          <>
+            <SectionHeader title="Recent runs" />
+            {runs.map((run, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: runs carry no id of their own
+              <RunCard key={i} run={run} />
+            ))}
+          </>
+        )}
+        {creating && (
+          <NewHuntSheet
+            onClose={(saved) => {
+              setCreating(false);
+              if (saved) void onCreate(saved.name, saved.query);
+            }}
+          />
+        )}
+      </div>
+    </PullToRefresh>
   );
 }
 

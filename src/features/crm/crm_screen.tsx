@@ -4,7 +4,7 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import IconButton from "@mui/material/IconButton";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSButton } from "../../core/design/ds_button";
@@ -44,6 +44,8 @@ import {
   emptyNewLead,
   initialCrmScreenState,
 } from "./crm_home";
+import { CrmHuntPanel } from "./crm_hunt_panel";
+import { useCrmHunts, useCrmUsage } from "./crm_hunts";
 import { CrmEmpty, CrmRefreshList } from "./crm_list";
 import {
   CrmMutedLine,
@@ -53,6 +55,7 @@ import {
   crmToast,
   useStillShown,
 } from "./crm_sheet";
+import { CrmUsagePanel } from "./crm_usage_panel";
 
 async function _get(path: string) {
   try {
@@ -98,9 +101,10 @@ export function CrmScreen() {
     }
   }, [shown, update]);
 
-  // The Auto Hunt and Usage panels own these loads; until they are here their tabs only wait.
-  const _loadHunt = useCallback(async () => {}, []);
-  const _loadUsage = useCallback(async () => {}, []);
+  const hunts = useCrmHunts();
+  const usage = useCrmUsage();
+  const _loadHunt = hunts.loadHunt;
+  const _loadUsage = usage.loadUsage;
 
   useEffect(() => {
     void _load();
@@ -196,6 +200,15 @@ export function CrmScreen() {
       />
       <CrmBody
         state={state}
+        autoHunt={
+          <CrmHuntPanel
+            {...hunts.state}
+            onRefresh={_loadHunt}
+            onCreate={hunts.createHunt}
+            onRun={hunts.runHunt}
+          />
+        }
+        usage={<CrmUsagePanel {...usage.state} spend={hunts.state.spend} onRefresh={_loadUsage} />}
         onRefresh={_load}
         onColumn={(boardColumn) => setState((s) => ({ ...s, boardColumn }))}
         onMoveStage={_moveStage}
@@ -236,6 +249,8 @@ function PullableEmpty({
 
 function CrmBody({
   state,
+  autoHunt,
+  usage,
   onRefresh,
   onColumn,
   onMoveStage,
@@ -243,18 +258,16 @@ function CrmBody({
   openOpportunity,
 }: {
   state: CrmScreenState;
+  autoHunt: ReactNode;
+  usage: ReactNode;
   onRefresh: () => Promise<void>;
   onColumn: (index: number) => void;
   onMoveStage: (opportunity: CrmOpportunity, stage: string) => Promise<void>;
   openLead: (id: string) => void;
   openOpportunity: (id: string) => void;
 }) {
-  if (state.tab === crmTab.autoHunt) {
-    return <CrmEmpty title="Auto Hunt" body="Saved hunts and their runs are not available yet." />;
-  }
-  if (state.tab === crmTab.usage) {
-    return <CrmEmpty title="Usage" body="Credits and lead buying are not available yet." />;
-  }
+  if (state.tab === crmTab.autoHunt) return autoHunt;
+  if (state.tab === crmTab.usage) return usage;
   if (state.loading) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
