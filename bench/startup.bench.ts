@@ -9,7 +9,24 @@ const rounds = 3;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
+/**
+ * Starts a round signed out: the stored session is erased from a page of the same origin that
+ * holds no connection to it (the app's own page would keep the erase waiting).
+ */
+async function signedOut(page: Page) {
+  await backend.reset();
+  await page.goto("/trivial.html");
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const request = indexedDB.deleteDatabase("tarvello_secure");
+        request.onsuccess = request.onerror = request.onblocked = () => done(null);
+      }),
+  );
+}
+
 async function openSignIn(page: Page, email: string) {
+  await signedOut(page);
   await page.goto("/auth/login");
   await page.getByLabel("EMAIL ADDRESS", { exact: true }).fill(email);
   await page.getByLabel("PASSWORD", { exact: true }).fill(agentPassword);
@@ -54,10 +71,6 @@ test("sign-in to home at 4x CPU", async ({ page }) => {
   const home: number[] = [];
   const longest: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
-    await backend.reset();
-    await page.context().clearCookies();
-    await page.goto("/auth/login");
-    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
     await openSignIn(page, agents.sales);
     await throttleCpu(page, 4);
     await recordLongTasks(page);
@@ -66,7 +79,6 @@ test("sign-in to home at 4x CPU", async ({ page }) => {
     home.push(figures.homeMs);
     longest.push(Math.max(0, ...(await longTasks(page))));
     await throttleCpu(page, 1);
-    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
   }
   report("sign-in (4x CPU, median of 3)", {
     "pressed to request sent ms": median(request),
@@ -79,33 +91,36 @@ test("clock tab to its first map tile at 4x CPU", async ({ page, context }) => {
   await keepFixesComing(context);
   const tile: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
-    await backend.reset();
-    await page.goto("/auth/login");
-    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
     await openSignIn(page, agents.callCentre);
     await page.getByRole("button", { name: "Sign In" }).click();
     await expect(page).toHaveURL(/\/home$/);
     await throttleCpu(page, 4);
+    // Timed from the tap as the page received it, so the test driver's own work is left out.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number };
+      document.addEventListener("pointerdown", (e) => (w.__tapAt ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Clock" })
+      .click();
     const ms = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          const dock = document.querySelector("nav[aria-label=Main]");
-          const clock = [...(dock?.querySelectorAll("button") ?? [])].find(
-            (b) => b.getAttribute("aria-label") === "Clock",
-          );
-          const start = performance.now();
+          const w = window as unknown as { __tapAt?: number };
           const check = () => {
-            if (document.querySelector("img.leaflet-tile-loaded"))
-              resolve(performance.now() - start);
-            else requestAnimationFrame(check);
+            if (document.querySelector("img.leaflet-tile-loaded")) {
+              resolve(performance.now() - (w.__tapAt ?? Number.NaN));
+            } else requestAnimationFrame(check);
           };
-          clock?.click();
-          requestAnimationFrame(check);
+          check();
         }),
     );
     tile.push(ms);
     await throttleCpu(page, 1);
-    await page.evaluate(() => indexedDB.deleteDatabase("tarvello_secure"));
   }
   report("clock (4x CPU, median of 3)", { "tab tapped to first tile ms": median(tile) });
 });

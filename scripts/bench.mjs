@@ -131,10 +131,14 @@ async function main() {
   const server = await serveBuild(join(root, testOutDir));
   try {
     await waitFor(`${backendUrl}/__control/health`);
-    const pages = [
-      ["sign-in page /auth/login", `${appUrl}/auth/login`],
-      ["trivial 1 KB page", `${appUrl}/trivial.html`],
-    ];
+    // BENCH_SKIP_LIGHTHOUSE=1 runs the Playwright figures alone, while working on them.
+    const pages =
+      process.env.BENCH_SKIP_LIGHTHOUSE === "1"
+        ? []
+        : [
+            ["sign-in page /auth/login", `${appUrl}/auth/login`],
+            ["trivial 1 KB page", `${appUrl}/trivial.html`],
+          ];
     console.log(`\nLighthouse, mobile preset, median of ${runs} runs:`);
     console.log("  page                        score   FCP ms   LCP ms   TBT ms");
     for (const [name, url] of pages) {
@@ -147,17 +151,21 @@ async function main() {
       );
     }
     console.log("\nPlaywright at 4x CPU:");
-    const status = run(
-      process.execPath,
-      [
-        "node_modules/@playwright/test/cli.js",
-        "test",
-        "-c",
-        "bench/playwright.config.ts",
-        ...process.argv.slice(2),
-      ],
-      { env: { ...process.env, BENCH_SERVERS: "running" } },
-    );
+    // Spawned, not run in turn: this process serves the build while the benchmarks run.
+    const status = await new Promise((done) => {
+      const child = spawn(
+        process.execPath,
+        [
+          "node_modules/@playwright/test/cli.js",
+          "test",
+          "-c",
+          "bench/playwright.config.ts",
+          ...process.argv.slice(2),
+        ],
+        { cwd: root, stdio: "inherit", env: { ...process.env, BENCH_SERVERS: "running" } },
+      );
+      child.on("exit", (code) => done(code ?? 1));
+    });
     process.exitCode = status;
   } finally {
     server.close();

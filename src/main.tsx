@@ -6,6 +6,7 @@ import "@fontsource/plus-jakarta-sans/800.css";
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { preloadScreens } from "./app/app_router";
 import { TarvelloApp } from "./app/tarvello_app";
 import { StorageKeys } from "./core/constants/storage_keys";
 import { BoxStore } from "./core/platform/box_store";
@@ -42,10 +43,13 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
+  // What the first minute needs comes in idle time: the HTTP library, the snack bar, and the
+  // shell with the home screen that a sign-in opens.
   whenIdle(() => {
     ApiService.preload();
     void preloadSnackBar();
   });
+  preloadScreens(["/home"]);
 
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
     const { registerSW } = await import("virtual:pwa-register");

@@ -240,9 +240,12 @@ export class ApiService {
   private async requestHook(
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
-    const token = await this.readOrAbsent(StorageKeys.accessToken);
+    // The two reads do not depend on each other: every request waits for the slower one only.
+    const [token, clientId] = await Promise.all([
+      this.readOrAbsent(StorageKeys.accessToken),
+      this.readOrAbsent(StorageKeys.clientId),
+    ]);
     if (token) config.headers.set("Authorization", `Token ${token}`);
-    const clientId = await this.readOrAbsent(StorageKeys.clientId);
     if (clientId !== null) config.headers.set("X-Client-ID", clientId);
     return config;
   }
