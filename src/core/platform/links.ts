@@ -1,3 +1,8 @@
+import { openExternal as handOutside } from "./external_links";
+
+// Links from backend data that must pass a stricter test than the app's own outside links (a tax
+// document: https with a host only); they then leave through the one opener.
+
 /** The kinds of outside link the app hands to another app. */
 export type LinkScheme = "https" | "tel" | "sms" | "mailto" | "geo";
 
@@ -28,7 +33,7 @@ export function externalLink(
 export type LinkLauncher = (url: URL) => void;
 
 export const launchOutside: LinkLauncher = (url) => {
-  window.open(url.href, "_blank", "noopener,noreferrer");
+  void handOutside(url.href);
 };
 
 /** Opens the link outside the app when it passes `externalLink`; true when it was handed on. */
