@@ -40,9 +40,11 @@ test("a board column of 1,000 cards draws and scrolls without long tasks", async
 
   const list = page.getByRole("list", { name: "Cold Call deals" });
   const drawnRows = await list.getByRole("listitem").count();
-  for (let step = 0; step < 40; step++) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 1200);
+  // A fast fling: 600 px a frame, 60 frames.
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 60; step++) {
+    await page.mouse.wheel(0, 600);
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
   }
   await expect(page.getByRole("button", { name: /^Company \d{3,4}$/ }).first()).toBeVisible();
   const scroll = await longTasks(page);

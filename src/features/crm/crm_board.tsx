@@ -3,11 +3,9 @@
 import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
+import { type CSSProperties, memo, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
@@ -22,6 +20,37 @@ import {
 } from "./crm_contract";
 import { crmBoardColumnShown, crmCardProbability, crmCardTitle } from "./crm_home";
 import { CrmEmpty, CrmRefreshList } from "./crm_list";
+
+// Cards have a fixed layout (one-line texts), so the column places them without measuring.
+const cardHeight = 120;
+const nameLine = 17;
+
+export function opportunityCardHeight(opportunity: CrmOpportunity | undefined): number {
+  const showName =
+    opportunity !== undefined && opportunity.companyName !== "" && opportunity.name !== "";
+  return cardHeight + (showName ? nameLine : 0);
+}
+
+const oneLine: CSSProperties = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+};
+
+const mutedColor = cssColor(AppColors.muted);
+const amberDeepColor = cssColor(AppColors.amberDeep);
+
+/** A bare button: no toolkit wrapper, so a card of them draws in a fraction of the time. */
+function plainButton(style: CSSProperties): CSSProperties {
+  return {
+    padding: 0,
+    margin: 0,
+    border: 0,
+    background: "transparent",
+    cursor: "pointer",
+    ...style,
+  };
+}
 
 export function CrmBoardView({
   board,
@@ -74,13 +103,14 @@ export function CrmBoardView({
         ))}
       </div>
       {column.opportunities.length === 0 ? (
-        <CrmEmpty title={`No deals in ${column.label}`} body="" />
+        <CrmEmpty title={`No deals in ${column.label}`} />
       ) : (
         <CrmRefreshList
           // A new column starts at its top.
           key={selected}
           count={column.opportunities.length}
-          estimateSize={132}
+          estimateSize={cardHeight}
+          rowSize={(i) => opportunityCardHeight(column.opportunities[i])}
           rowKey={(i) => column.opportunities[i]?.id || i}
           label={`${column.label} deals`}
           onRefresh={onRefresh}
@@ -133,7 +163,8 @@ function ColumnChip({
   );
 }
 
-function OpportunityCard({
+// Drawn again only when its own deal changes, not on every scroll step of the column.
+const OpportunityCard = memo(function OpportunityCard({
   opportunity,
   columnProbability,
   onMoveStage,
@@ -151,17 +182,37 @@ function OpportunityCard({
   return (
     <DSCard padding={0}>
       {/* The whole card opens the record; the menu button lies above it, not inside it. */}
-      <ButtonBase
+      <button
+        type="button"
         aria-label={title}
         onClick={() => onOpen(opportunity.id)}
-        sx={{ position: "absolute", inset: 0 }}
+        style={plainButton({ position: "absolute", inset: 0, width: "100%", borderRadius: 12 })}
       />
-      <div style={{ position: "relative", padding: 14, pointerEvents: "none" }}>
+      <div
+        style={{
+          position: "relative",
+          height: opportunityCardHeight(opportunity),
+          boxSizing: "border-box",
+          overflow: "hidden",
+          padding: 14,
+          pointerEvents: "none",
+        }}
+      >
         <div style={{ display: "flex", gap: 8, alignItems: "flex-start" }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={DS.body(15, { w: 700 })}>{title}</div>
+            <div style={{ ...DS.body(15, { w: 700 }), lineHeight: "20px", ...oneLine }}>
+              {title}
+            </div>
             {showName && (
-              <div style={DS.body(12.5, { color: AppColors.muted })}>{opportunity.name}</div>
+              <div
+                style={{
+                  ...DS.body(12.5, { color: AppColors.muted }),
+                  lineHeight: `${nameLine}px`,
+                  ...oneLine,
+                }}
+              >
+                {opportunity.name}
+              </div>
             )}
           </div>
           <div style={DS.body(14, { w: 700, color: AppColors.amberDeep })}>
@@ -196,7 +247,7 @@ function OpportunityCard({
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <StatusChip label={crmStageLabel(opportunity.stage)} tone="gold" />
-          <PersonOutlineRounded sx={{ fontSize: 16, color: cssColor(AppColors.muted) }} />
+          <PersonOutlineRounded htmlColor={mutedColor} style={{ fontSize: 16 }} />
           <span
             style={{
               ...DS.body(12.5, { color: AppColors.muted }),
@@ -209,32 +260,42 @@ function OpportunityCard({
           >
             {crmAssigneeLabel(opportunity.assigneeType, opportunity.assigneeId)}
           </span>
-          <Tooltip title="Move stage">
-            <IconButton
-              aria-label="Move stage"
-              size="small"
-              sx={{ pointerEvents: "auto" }}
-              onClick={(event) => setMenu(event.currentTarget)}
-            >
-              <SwapHorizRounded sx={{ color: cssColor(AppColors.amberDeep) }} />
-            </IconButton>
-          </Tooltip>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            {crmStages.map((stage) => (
-              <MenuItem
-                key={stage.key}
-                onClick={() => {
-                  setMenu(null);
-                  void onMoveStage(opportunity, stage.key);
-                }}
-                sx={{ fontWeight: stage.key === opportunity.stage ? 700 : 400 }}
-              >
-                {stage.label}
-              </MenuItem>
-            ))}
-          </Menu>
+          <button
+            type="button"
+            aria-label="Move stage"
+            title="Move stage"
+            onClick={(event) => setMenu(event.currentTarget)}
+            style={plainButton({
+              pointerEvents: "auto",
+              width: 34,
+              height: 34,
+              borderRadius: 17,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            })}
+          >
+            <SwapHorizRounded htmlColor={amberDeepColor} style={{ fontSize: 22 }} />
+          </button>
+          {/* Built only while open: a column of cards must stay cheap to draw. */}
+          {menu && (
+            <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+              {crmStages.map((stage) => (
+                <MenuItem
+                  key={stage.key}
+                  onClick={() => {
+                    setMenu(null);
+                    void onMoveStage(opportunity, stage.key);
+                  }}
+                  sx={{ fontWeight: stage.key === opportunity.stage ? 700 : 400 }}
+                >
+                  {stage.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          )}
         </div>
       </div>
     </DSCard>
   );
-}
+});

@@ -14,6 +14,7 @@ export function CrmRefreshList({
   estimateSize,
   renderRow,
   rowKey,
+  rowSize,
   onRefresh,
   label,
 }: {
@@ -22,6 +23,11 @@ export function CrmRefreshList({
   estimateSize: number;
   renderRow: (index: number) => ReactNode;
   rowKey: (index: number) => string | number;
+  /**
+   * The exact height of a row's card, when its layout fixes it: rows are then placed without
+   * being measured, which keeps a fast scroll from forcing a layout per new card.
+   */
+  rowSize?: (index: number) => number;
   onRefresh: () => Promise<void>;
   label: string;
 }) {
@@ -31,7 +37,7 @@ export function CrmRefreshList({
     // The pull-to-refresh column is what scrolls.
     getScrollElement: () =>
       list.current?.closest<HTMLElement>("[data-part=pull-to-refresh]") ?? null,
-    estimateSize: () => estimateSize + gap,
+    estimateSize: (index) => (rowSize ? rowSize(index) : estimateSize) + gap,
     getItemKey: rowKey,
     overscan: 4,
   });
@@ -55,7 +61,7 @@ export function CrmRefreshList({
             <li
               key={row.key}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={rowSize ? undefined : virtualizer.measureElement}
               style={{
                 position: "absolute",
                 top: 0,
@@ -75,12 +81,14 @@ export function CrmRefreshList({
 }
 
 /** The one-card message state of a tab. */
-export function CrmEmpty({ title, body }: { title: string; body: string }) {
+export function CrmEmpty({ title, body = "" }: { title: string; body?: string }) {
   return (
     <div style={{ padding: "4px 16px 16px", overflowY: "auto", flex: 1, minHeight: 0 }}>
       <DSCard padding={16}>
         <div style={DS.body(15, { w: 700 })}>{title}</div>
-        <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 4 }}>{body}</div>
+        {body !== "" && (
+          <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 4 }}>{body}</div>
+        )}
       </DSCard>
     </div>
   );
