@@ -53,9 +53,14 @@ test("a sales agent signs in and reaches home", async ({ page, backend }) => {
 
   const [login] = await backend.requests(loginPath);
   expect(login?.body).toEqual({ email: agents.sales, password: agentPassword, platform: "mobile" });
-  await expect
-    .poll(() => backend.requests("/tarvello/notifications/register-device/"))
-    .toHaveLength(1);
+  // Sign-in registers the device, and so does the sales home each time it loads its
+  // notifications: always with the one token this phone made.
+  const registrations = () => backend.requests("/tarvello/notifications/register-device/");
+  await expect.poll(async () => (await registrations()).length).toBeGreaterThanOrEqual(1);
+  const tokens = new Set(
+    (await registrations()).map((r) => (r.body as { device_token?: string }).device_token),
+  );
+  expect(tokens.size).toBe(1);
   expect(await secureStorageKeys(page)).toEqual(
     expect.arrayContaining(["access_token", "refresh_token", "app_config_v1", "agent_role_v1"]),
   );
