@@ -194,3 +194,33 @@ test("the feed saves the nearest live places and skips the demo listings", async
   expect(detailed.map((d) => d.place_id)).toContain("gp-mama-cafe");
   expect(detailed.map((d) => d.place_id)).not.toContain("gp-kati-pharmacy");
 });
+
+test.describe("with location refused", () => {
+  test.use({ permissions: [] });
+
+  test("no scan runs; the notice and the hint say what to do instead", async ({
+    page,
+    backend,
+  }) => {
+    await openMapHunt(page);
+    await expect(
+      page.getByText("Location is off. Search for a place, tap the map, or pick a category."),
+    ).toBeVisible();
+    await expect(
+      places(page).getByRole("heading", { name: "Pick a category to scan" }),
+    ).toBeVisible();
+    await expect(places(page)).toContainText("Move the map into a new area to scan it.");
+    await expect(page.getByText("Live Places")).toBeHidden();
+    expect(await backend.requests("/tarvello/map-ferrick/")).toEqual([]);
+    await page.screenshot({ path: "/tmp/i12-refused.png" });
+    await expectAccessible(page);
+
+    await page.getByRole("button", { name: "Health", exact: true }).click();
+    // Chips scan with details: the nearest place of the answer opens at once.
+    const sheet = page.getByRole("region", { name: "Kati Pharmacy" });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText("Pharmacy", { exact: true })).toBeVisible();
+    const [scan] = bodies(await backend.requests("/tarvello/map-ferrick/nearby/"));
+    expect(scan).toEqual({ ...centre, place_type: "pharmacy", radius_m: 1500 });
+  });
+});
