@@ -16,7 +16,7 @@ import { SplashScreen } from "../features/auth/splash_screen";
 import { crmPathForLegacyPipeline } from "../features/crm/crm_paths";
 import { PageNotFoundView, ScreenErrorView } from "../features/shell/screen_error_boundary";
 import { globalRedirect } from "./global_redirect";
-import { type LazyScreen, screen } from "./lazy_screen";
+import { type LazyScreen, screen } from "./lazy_route";
 import { loadCachedSessionOnce } from "./session_start";
 
 // Runs on every navigation, before any route's own redirect.
