@@ -1,7 +1,6 @@
 import Add from "@mui/icons-material/Add";
 import Payments from "@mui/icons-material/Payments";
 import PersonAdd from "@mui/icons-material/PersonAdd";
-import Drawer from "@mui/material/Drawer";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, useState } from "react";
 import { AppColors } from "../../core/design/app_colors";
@@ -9,6 +8,7 @@ import { DS } from "../../core/design/ds";
 import { DSButton } from "../../core/design/ds_button";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { SectionHeader } from "../../core/widgets/section_header";
@@ -199,18 +199,7 @@ function NewHuntSheet({ onClose }: { onClose: (saved?: { name: string; query: st
   const [name, setName] = useState("");
   const [query, setQuery] = useState("");
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose()}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-label": "New hunt",
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: "20px 20px 28px" },
-        },
-      }}
-    >
+    <BottomSheetFrame label="New hunt" onClose={() => onClose()} padding="20px 20px 28px">
       <h2 style={{ ...DS.headlineSm(), margin: 0 }}>New hunt</h2>
       <p style={{ ...DS.body(12, { color: AppColors.muted }), margin: "6px 0 14px" }}>
         POST /api/v1/tarvello/hunts/ stores this on your company. The worker imports new leads into
@@ -231,6 +220,6 @@ function NewHuntSheet({ onClose }: { onClose: (saved?: { name: string; query: st
           }}
         />
       </div>
-    </Drawer>
+    </BottomSheetFrame>
   );
 }

@@ -4,13 +4,13 @@ import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import PhoneAndroidOutlined from "@mui/icons-material/PhoneAndroidOutlined";
 import Verified from "@mui/icons-material/Verified";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { cutTowardZero, groupWhole, Money } from "../../core/format/money";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
 import { advanceLimit, cashOut } from "./earnings_data";
@@ -31,37 +31,15 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheetFrame
+      label={title}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          "aria-label": title,
-          role: "dialog",
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            padding: "0 20px 24px",
-            maxHeight: "92%",
-            background: cssColor(AppColors.white),
-          },
-        },
-      }}
+      padding="0 20px 24px"
+      maxHeight="92%"
+      handleMargin="12px auto 16px"
     >
-      <div
-        aria-hidden
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 4,
-          margin: "12px auto 16px",
-          background: cssColor(AppColors.outlineVariant),
-          flexShrink: 0,
-        }}
-      />
       {children}
-    </Drawer>
+    </BottomSheetFrame>
   );
 }
 

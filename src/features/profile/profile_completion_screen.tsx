@@ -12,7 +12,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
 import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -28,6 +27,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { DemoMode } from "../../core/services/demo_mode";
 import { SupabaseService } from "../../core/services/supabase_service";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import {
   type BuilderEntry,
@@ -566,29 +566,17 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheetFrame
+      label={title}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-label": title,
-          sx: {
-            background: cssColor(AppColors.white),
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            padding: "20px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)",
-            maxHeight: "90dvh",
-            display: "grid",
-            gap: "12px",
-          },
-        },
-      }}
+      radius={20}
+      padding="20px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)"
+      maxHeight="90dvh"
+      paperSx={{ display: "grid", gap: "12px" }}
     >
       <h2 style={{ ...DS.body(18, { w: 800 }), margin: 0 }}>{title}</h2>
       {children}
-    </Drawer>
+    </BottomSheetFrame>
   );
 }
 

@@ -4,7 +4,6 @@ import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -12,6 +11,7 @@ import { type ReactNode, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import type { DSIcon } from "../../core/design/ds_icon";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
 
@@ -52,31 +52,15 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheetFrame
+      label={title}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          "aria-label": title,
-          role: "dialog",
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: "0 20px 32px" },
-        },
-      }}
+      padding="0 20px 32px"
+      handleMargin="12px auto"
     >
-      <div
-        aria-hidden
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 4,
-          margin: "12px auto",
-          background: cssColor(AppColors.outlineVariant),
-        }}
-      />
       <h2 style={{ ...DS.body(18, { w: 800 }), margin: "0 0 20px" }}>{title}</h2>
       {children}
-    </Drawer>
+    </BottomSheetFrame>
   );
 }
 
