@@ -7,9 +7,7 @@ import { gzipSync } from "node:zlib";
 import { root, run } from "./setup.mjs";
 
 export const limits = {
-  // Held above the first-screen target of 150 KB until the sign-in screen sheds more of its
-  // libraries; a change that grows the first download past it fails here.
-  entryJs: 175,
+  entryJs: 150,
   entryCss: 20,
   screenChunk: 60,
 };

@@ -9,6 +9,15 @@ type ScreenSource = {
   fetch: () => Promise<ComponentType>;
 };
 
+type Frame = ComponentType<{ children: ReactNode }>;
+
+// The UI library's theme comes with the first screen that needs it, not with the first download.
+let frame: Frame | undefined;
+const loadFrame = () =>
+  import("../core/design/theme_frame").then((module) => {
+    frame = module.ThemeFrame;
+  });
+
 /**
  * A route whose screen is its own chunk, fetched when the route is first matched. A chunk that
  * cannot be fetched (offline after an update, an old file gone from the server) draws the
@@ -19,7 +28,7 @@ export function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): L
   let loading: Promise<ComponentType> | undefined;
   const source: ScreenSource = {
     fetch() {
-      loading ??= load().then((module) => {
+      loading ??= Promise.all([load(), loadFrame()]).then(([module]) => {
         source.loaded = module[name] as ComponentType;
         return source.loaded;
       });
@@ -40,7 +49,14 @@ export function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): L
 function ChunkScreen({ source }: { source: ScreenSource }) {
   const [, setAttempt] = useState(0);
   const Loaded = source.loaded;
-  if (Loaded) return <Loaded />;
+  const Frame = frame;
+  if (Loaded && Frame) {
+    return (
+      <Frame>
+        <Loaded />
+      </Frame>
+    );
+  }
   return (
     <ScreenLoadFailedView onRetry={() => source.fetch().then(() => setAttempt((n) => n + 1))} />
   );

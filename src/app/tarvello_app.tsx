@@ -1,7 +1,6 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import { RouterProvider } from "react-router";
-import { AppTheme } from "../core/design/app_theme";
+import { cssColor } from "../core/design/app_colors";
 import { appConfigProvider } from "../core/services/app_config_service";
 import { useWatch } from "../core/state/state_holder";
 import { SnackBarHost } from "../core/widgets/snack_bar";
@@ -10,20 +9,25 @@ import { installSessionExpiry } from "./session_expiry";
 
 installSessionExpiry((path) => appRouter().navigate(path, { replace: true }));
 
-/** The root view: the business's title and theme around the router. */
+/**
+ * The root view: the business's title and focus colour on the page around the router. The UI
+ * library's theme is not here: it comes with the screens that need it.
+ */
 export function TarvelloApp() {
   const config = useWatch(appConfigProvider);
-  const theme = useMemo(() => AppTheme.forConfig(config), [config]);
 
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
 
+  useEffect(() => {
+    document.documentElement.style.setProperty("--tv-focus-ring", cssColor(config.primaryColor));
+  }, [config.primaryColor]);
+
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <RouterProvider router={appRouter()} />
       <SnackBarHost />
-    </ThemeProvider>
+    </>
   );
 }

@@ -18,14 +18,6 @@ function textRole(size: number, weight: number, letterSpacing: number, color: Ar
   return { fontFamily, fontSize: size, fontWeight: weight, letterSpacing, color: c(color) };
 }
 
-/** Every pressable element, while it holds keyboard focus. */
-const focusRingSelector = [
-  ".MuiButtonBase-root.Mui-focusVisible",
-  "button:focus-visible",
-  "a:focus-visible",
-  "[role='button']:focus-visible",
-].join(", ");
-
 /** The app's light theme over the business's primary, text and accent colours. */
 export const AppTheme = {
   forConfig(config: AppConfig): Theme {
@@ -70,14 +62,6 @@ export const AppTheme = {
         button: { ...textRole(14, 700, 0, AppColors.ink), textTransform: "none" },
       },
       components: {
-        MuiCssBaseline: {
-          styleOverrides: {
-            body: { backgroundColor: c(AppColors.page), fontFamily },
-            // Keyboard and switch focus only: a pointer press never draws the ring. Text fields
-            // keep their own focused border.
-            [focusRingSelector]: { outline: `2px solid ${P}`, outlineOffset: 2 },
-          },
-        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit", position: "sticky" },
           styleOverrides: {

@@ -1,11 +1,7 @@
-import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 
-/** A fade from transparent, for entrances. */
-export const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+/** A fade from transparent, for entrances: an animation name, defined with the page's styles. */
+export const fadeIn = "tv-fade-in";
 
 /** The ease-out-cubic curve: fast at the start, settling gently. */
 export function easeOutCubic(t: number): number {

@@ -1,6 +1,8 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import type { Argb } from "../models/app_config";
 import { cssColor } from "./app_colors";
+
+// The ring is drawn in a 44-unit box, its stroke measured in the same units.
+const box = 44;
 
 /**
  * A circular spinner `size` px across with a stroke of `stroke` px, in the given colour. It is a
@@ -17,13 +19,17 @@ export function DSSpinner({
   stroke?: number;
   label?: string;
 }) {
-  // CircularProgress measures its stroke in a 44-unit box.
+  const thickness = (stroke * box) / size;
   return (
-    <CircularProgress
-      size={size}
-      thickness={(stroke * 44) / size}
+    <span
+      role="progressbar"
       aria-label={label}
-      sx={{ color: cssColor(color) }}
-    />
+      className="tv-spinner"
+      style={{ width: size, height: size, color: cssColor(color) }}
+    >
+      <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`} aria-hidden="true">
+        <circle cx={box} cy={box} r={(box - thickness) / 2} fill="none" strokeWidth={thickness} />
+      </svg>
+    </span>
   );
 }

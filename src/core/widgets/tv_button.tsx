@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { AppColors, cssColor, withOpacity } from "../design/app_colors";
 import { DS } from "../design/ds";
 import type { DSIcon } from "../design/ds_icon";
@@ -32,35 +31,36 @@ export function TvButton({
   const text = secondary ? AppColors.amberDeep : AppColors.onAmber;
   const disabled = loading || onPressed === undefined;
   return (
-    <ButtonBase
-      focusRipple
+    <button
+      type="button"
+      className="tv-pressable"
       onClick={disabled ? undefined : onPressed}
       disabled={disabled}
       aria-label={label}
       aria-busy={loading || undefined}
-      sx={{
+      style={{
         display: "flex",
-        boxSizing: "border-box",
         width: width ?? "100%",
         height: 56,
         flexShrink: 0,
-        borderRadius: "8px",
-        backgroundColor: cssColor(secondary ? AppColors.white : AppColors.amber),
+        borderRadius: 8,
+        backgroundColor: disabled
+          ? disabledBackground
+          : cssColor(secondary ? AppColors.white : AppColors.amber),
         // Inside the edge, so the border never adds to the size.
         boxShadow: secondary ? `inset 0 0 0 1px ${cssColor(AppColors.outlineVariant)}` : "none",
         color: cssColor(text),
         transition: "background-color 200ms",
-        "&.Mui-disabled": { backgroundColor: disabledBackground },
       }}
     >
       {loading ? (
         <DSSpinner color={text} />
       ) : (
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          {Icon && <Icon sx={{ fontSize: 20, color: cssColor(text) }} />}
+          {Icon && <Icon style={{ fontSize: 20, color: cssColor(text) }} />}
           <span style={DS.body(15, { w: 700, color: text })}>{label}</span>
         </span>
       )}
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,21 +1,10 @@
-import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
-import LockOutlined from "@mui/icons-material/LockOutlined";
-import MailOutline from "@mui/icons-material/MailOutlined";
-import PersonAddOutlined from "@mui/icons-material/PersonAddOutlined";
-import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
-import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
-import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import FilledInput, { type FilledInputProps } from "@mui/material/FilledInput";
-import FormControl from "@mui/material/FormControl";
-import FormHelperText from "@mui/material/FormHelperText";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import { keyframes } from "@mui/material/styles";
+import "./auth_screens.css";
 import {
+  type CSSProperties,
   type FormEvent,
+  type InputHTMLAttributes,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   type Ref,
   startTransition,
@@ -27,7 +16,7 @@ import {
 import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { easeOutCubicCss, fadeIn } from "../../core/design/ds_animation";
+import { easeOutCubicCss, fadeIn, prefersReducedMotion } from "../../core/design/ds_animation";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { isJsonMap, type JsonMap } from "../../core/models/json";
 import { serverText } from "../../core/models/server_text";
@@ -39,6 +28,15 @@ import { HttpFailure } from "../../core/services/http_failure";
 import { NotificationService } from "../../core/services/notification_service";
 import { roleProvider } from "../../core/services/role_service";
 import { TvButton } from "../../core/widgets/tv_button";
+import {
+  ErrorOutlineGlyph,
+  LockGlyph,
+  MailGlyph,
+  PersonAddGlyph,
+  ShieldGlyph,
+  VisibilityGlyph,
+  VisibilityOffGlyph,
+} from "./auth_glyphs";
 
 // ---- Field rules: run only when an attempt starts ----
 
@@ -136,34 +134,13 @@ export async function signIn(email: string, password: string): Promise<string | 
 }
 
 // ---- The screen ----
-
-const slideDown = keyframes`
-  from { transform: translateY(-20%); }
-  to { transform: translateY(0); }
-`;
-
-const slideUp = keyframes`
-  from { transform: translateY(15%); }
-  to { transform: translateY(0); }
-`;
-
-const noMotion = { "@media (prefers-reduced-motion: reduce)": { animation: "none" } } as const;
+//
+// The first screen of a signed-out start paints before the UI library is fetched, so it is built
+// from plain elements and the page's own styles.
 
 const amber = cssColor(AppColors.amber);
 
-// The sign-in fields keep the brand amber focus ring whatever business was last configured.
-const fieldSx = {
-  "& .MuiFilledInput-root": { borderRadius: "8px", px: "16px" },
-  "& .MuiInputAdornment-positionStart": { mr: "12px" },
-  "& .MuiFilledInput-root.Mui-focused": { boxShadow: `inset 0 0 0 2px ${amber}` },
-  "& .MuiFilledInput-root.Mui-error.Mui-focused": {
-    boxShadow: `inset 0 0 0 2px ${cssColor(AppColors.error)}`,
-  },
-  "& .MuiFilledInput-input": { py: "14px", px: 0, fontSize: 15, color: cssColor(AppColors.ink) },
-  "& .MuiFormHelperText-root": { mx: "4px", fontSize: 12 },
-} as const;
-
-const fieldIconSx = { fontSize: 20, color: cssColor(AppColors.outline) } as const;
+const fieldIcon = { fontSize: 20, color: cssColor(AppColors.outline) } as const;
 
 type SignInFieldProps = {
   id: string;
@@ -175,67 +152,81 @@ type SignInFieldProps = {
   errorText?: string;
   type?: string;
   inputRef?: Ref<HTMLInputElement>;
-  inputProps: FilledInputProps["inputProps"];
-  startAdornment: ReactNode;
-  endAdornment?: ReactNode;
+  inputProps: InputHTMLAttributes<HTMLInputElement>;
+  start: ReactNode;
+  end?: ReactNode;
 };
 
-/**
- * A filled field with its error line below, built from the input parts rather than the all-in-one
- * text field, whose select and menu machinery would otherwise load with the first screen.
- */
+/** A filled field with its icon, an optional control at the end, and its error line below. */
 function SignInField(props: SignInFieldProps) {
   const helperId = `${props.id}-helper-text`;
   const failed = props.errorText !== undefined;
+  const [focused, setFocused] = useState(false);
+  const box = [
+    "tv-field-box",
+    focused && "is-focused",
+    failed && "is-error",
+    props.disabled && "is-disabled",
+  ];
+
+  // A tap on the field's padding puts the cursor in the field, as on the input itself.
+  function focusInput(event: MouseEvent<HTMLDivElement>) {
+    if (event.target === event.currentTarget) document.getElementById(props.id)?.focus();
+  }
+
   return (
-    <FormControl
-      variant="filled"
-      fullWidth
-      error={failed}
-      disabled={props.disabled}
-      className="MuiTextField-root"
-      sx={fieldSx}
-    >
-      <FilledInput
-        id={props.id}
-        inputRef={props.inputRef}
-        value={props.value}
-        onChange={(event) => props.onChange(event.target.value)}
-        onKeyDown={props.onKeyDown}
-        type={props.type}
-        placeholder={props.placeholder}
-        hiddenLabel
-        inputProps={{ ...props.inputProps, "aria-describedby": failed ? helperId : undefined }}
-        startAdornment={props.startAdornment}
-        endAdornment={props.endAdornment}
-      />
-      {failed ? <FormHelperText id={helperId}>{props.errorText}</FormHelperText> : null}
-    </FormControl>
+    <div>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the input inside takes the keys; a tap on the padding only moves the focus to it */}
+      <div className={box.filter(Boolean).join(" ")} onClick={focusInput}>
+        <span className="tv-field-start">{props.start}</span>
+        <input
+          {...props.inputProps}
+          id={props.id}
+          ref={props.inputRef}
+          className="tv-field-input"
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+          onKeyDown={props.onKeyDown}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          type={props.type ?? "text"}
+          placeholder={props.placeholder}
+          disabled={props.disabled}
+          aria-invalid={failed}
+          aria-describedby={failed ? helperId : undefined}
+        />
+        {props.end && <span className="tv-field-end">{props.end}</span>}
+      </div>
+      {failed ? (
+        <p id={helperId} className="tv-field-helper is-error">
+          {props.errorText}
+        </p>
+      ) : null}
+    </div>
   );
 }
 
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }) {
   return (
-    <Box
-      component="label"
+    <label
       htmlFor={htmlFor}
-      sx={{ ...DS.label(), display: "block", mb: "8px", mt: "18px" }}
+      style={{ ...DS.label(), display: "block", marginBottom: 8, marginTop: 18 }}
     >
       {children}
-    </Box>
+    </label>
   );
 }
 
 function BrandRow() {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "14px" }}>
-      <Box
+    <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
+      <div
         aria-hidden="true"
-        sx={{
+        style={{
           width: 56,
           height: 56,
           flexShrink: 0,
-          borderRadius: "8px",
+          borderRadius: 8,
           backgroundColor: amber,
           boxShadow: DS.softShadow,
           display: "flex",
@@ -245,37 +236,39 @@ function BrandRow() {
         }}
       >
         TV
-      </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "2px" }}>
-        <Box sx={DS.label({ size: 10.5 })}>TARVELLO</Box>
-        <Box sx={DS.display(18, { w: 800, color: AppColors.amberDeep, height: 1.2 })}>Tarvello</Box>
-        <Box sx={{ ...DS.label({ size: 10, color: AppColors.outline }), letterSpacing: "1.5px" }}>
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        <div style={DS.label({ size: 10.5 })}>TARVELLO</div>
+        <div style={DS.display(18, { w: 800, color: AppColors.amberDeep, height: 1.2 })}>
+          Tarvello
+        </div>
+        <div style={{ ...DS.label({ size: 10, color: AppColors.outline }), letterSpacing: 1.5 }}>
           HUNT. CLOSE. GROW.
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
 function ErrorBox({ text }: { text: string }) {
   const red = AppColors.error;
   return (
-    <Box
+    <div
       role="alert"
-      sx={{
-        mt: "16px",
+      style={{
+        marginTop: 16,
         display: "flex",
         alignItems: "flex-start",
-        gap: "10px",
-        p: "12px",
-        borderRadius: "8px",
+        gap: 10,
+        padding: 12,
+        borderRadius: 8,
         backgroundColor: cssColor(withOpacity(red, 0.08)),
         border: `1px solid ${cssColor(withOpacity(red, 0.25))}`,
       }}
     >
-      <ErrorOutline sx={{ fontSize: 18, color: cssColor(red), flexShrink: 0, mt: "1px" }} />
-      <Box sx={DS.body(13, { color: red, height: 1.4 })}>{text}</Box>
-    </Box>
+      <ErrorOutlineGlyph style={{ fontSize: 18, color: cssColor(red), marginTop: 1 }} />
+      <div style={DS.body(13, { color: red, height: 1.4 })}>{text}</div>
+    </div>
   );
 }
 
@@ -339,51 +332,53 @@ export function LoginScreen() {
     void login();
   }
 
+  const motion = !prefersReducedMotion();
+  const muted = (style: CSSProperties): CSSProperties =>
+    loading ? { ...style, color: "rgba(0, 0, 0, 0.26)" } : style;
+
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: "relative",
         height: "100dvh",
         overflow: "hidden",
         backgroundColor: cssColor(AppColors.page),
       }}
     >
-      <Box
-        component="header"
-        sx={{
+      <header
+        style={{
           position: "absolute",
           top: 0,
           left: 0,
           right: 0,
           height: "40%",
           boxSizing: "border-box",
-          px: "24px",
-          pt: "calc(env(safe-area-inset-top, 0px) + 52px)",
+          padding: "calc(env(safe-area-inset-top, 0px) + 52px) 24px 0",
           background: `linear-gradient(180deg, ${cssColor(withOpacity(AppColors.amber, 0.22))} 0%, ${cssColor(AppColors.page)} 100%)`,
-          borderBottomLeftRadius: "32px",
-          borderBottomRightRadius: "32px",
-          animation: `${slideDown} 500ms ${easeOutCubicCss} both`,
-          ...noMotion,
+          borderBottomLeftRadius: 32,
+          borderBottomRightRadius: 32,
+          animation: motion ? `tv-slide-down 500ms ${easeOutCubicCss} both` : undefined,
         }}
       >
         <BrandRow />
-        <Box
-          component="h1"
-          sx={{ ...DS.display(28, { w: 800, letterSpacing: -0.5, height: 1.2 }), m: 0, mt: "22px" }}
+        <h1
+          style={{
+            ...DS.display(28, { w: 800, letterSpacing: -0.5, height: 1.2 }),
+            margin: "22px 0 0",
+          }}
         >
           Welcome back
-        </Box>
-        <Box sx={{ ...DS.body(14, { w: 700, color: AppColors.amberDeep }), mt: "4px" }}>
+        </h1>
+        <div style={{ ...DS.body(14, { w: 700, color: AppColors.amberDeep }), marginTop: 4 }}>
           {buildSettings.webDomain}
-        </Box>
-        <Box sx={{ ...DS.body(14, { color: AppColors.muted }), mt: "2px" }}>
+        </div>
+        <div style={{ ...DS.body(14, { color: AppColors.muted }), marginTop: 2 }}>
           Sign in to your agent account
-        </Box>
-      </Box>
+        </div>
+      </header>
 
-      <Box
-        component="main"
-        sx={{
+      <main
+        style={{
           position: "absolute",
           top: "36%",
           left: 0,
@@ -391,53 +386,44 @@ export function LoginScreen() {
           bottom: 0,
           overflowY: "auto",
           backgroundColor: "#fff",
-          borderTopLeftRadius: "28px",
-          borderTopRightRadius: "28px",
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
           boxShadow: `0 -4px 24px 0 ${cssColor(withOpacity(AppColors.ink, 0.06))}`,
-          animation: `${slideUp} 500ms ${easeOutCubicCss} 200ms both, ${fadeIn} 500ms linear 200ms both`,
-          ...noMotion,
+          animation: motion
+            ? `tv-slide-up 500ms ${easeOutCubicCss} 200ms both, ${fadeIn} 500ms linear 200ms both`
+            : undefined,
         }}
       >
-        <Box
-          sx={{
-            px: "24px",
-            pt: "12px",
-            pb: "calc(env(safe-area-inset-bottom, 0px) + 24px)",
-          }}
-        >
-          <Box
+        <div style={{ padding: "12px 24px calc(env(safe-area-inset-bottom, 0px) + 24px)" }}>
+          <div
             aria-hidden="true"
-            sx={{
+            style={{
               width: 40,
               height: 4,
-              mx: "auto",
-              borderRadius: "100px",
+              margin: "0 auto",
+              borderRadius: 100,
               backgroundColor: cssColor(AppColors.outlineVariant),
             }}
           />
-          <Box component="h2" sx={{ ...DS.headlineMd(), m: 0, mt: "20px" }}>
-            Sign In
-          </Box>
-          <Box
-            sx={{
-              mt: "12px",
+          <h2 style={{ ...DS.headlineMd(), margin: "20px 0 0" }}>Sign In</h2>
+          <div
+            style={{
+              marginTop: 12,
               display: "flex",
               alignItems: "center",
-              gap: "10px",
-              p: "10px 12px",
-              borderRadius: "8px",
+              gap: 10,
+              padding: "10px 12px",
+              borderRadius: 8,
               backgroundColor: cssColor(AppColors.surfaceLow),
             }}
           >
-            <ShieldOutlined
-              sx={{ fontSize: 18, color: cssColor(AppColors.amberDeep), flexShrink: 0 }}
-            />
-            <Box sx={DS.body(12.5, { color: AppColors.muted, height: 1.4 })}>
+            <ShieldGlyph style={{ fontSize: 18, color: cssColor(AppColors.amberDeep) }} />
+            <div style={DS.body(12.5, { color: AppColors.muted, height: 1.4 })}>
               Your data is scoped to your business — no cross-tenant mixing.
-            </Box>
-          </Box>
+            </div>
+          </div>
 
-          <Box component="form" noValidate onSubmit={onSubmit}>
+          <form noValidate onSubmit={onSubmit}>
             <FieldLabel htmlFor={emailId}>EMAIL ADDRESS</FieldLabel>
             <SignInField
               id={emailId}
@@ -455,11 +441,7 @@ export function LoginScreen() {
                 autoCorrect: "off",
                 spellCheck: false,
               }}
-              startAdornment={
-                <InputAdornment position="start">
-                  <MailOutline sx={fieldIconSx} />
-                </InputAdornment>
-              }
+              start={<MailGlyph style={fieldIcon} />}
             />
 
             <FieldLabel htmlFor={passwordId}>PASSWORD</FieldLabel>
@@ -474,100 +456,95 @@ export function LoginScreen() {
               placeholder="••••••••"
               errorText={fieldErrors.password}
               inputProps={{ enterKeyHint: "done", autoComplete: "current-password" }}
-              startAdornment={
-                <InputAdornment position="start">
-                  <LockOutlined sx={fieldIconSx} />
-                </InputAdornment>
-              }
-              endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    aria-label={passwordHidden ? "Show password" : "Hide password"}
-                    onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  >
-                    {passwordHidden ? (
-                      <VisibilityOffOutlined sx={fieldIconSx} />
-                    ) : (
-                      <VisibilityOutlined sx={fieldIconSx} />
-                    )}
-                  </IconButton>
-                </InputAdornment>
+              start={<LockGlyph style={fieldIcon} />}
+              end={
+                <button
+                  type="button"
+                  className="tv-pressable tv-hover-wash tv-icon-button"
+                  aria-label={passwordHidden ? "Show password" : "Hide password"}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  {passwordHidden ? (
+                    <VisibilityOffGlyph style={fieldIcon} />
+                  ) : (
+                    <VisibilityGlyph style={fieldIcon} />
+                  )}
+                </button>
               }
             />
 
-            <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "6px" }}>
-              <Button
-                variant="text"
-                size="small"
+            <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 6 }}>
+              <button
+                type="button"
+                className="tv-pressable tv-hover-wash tv-text-button"
                 // Password recovery is not offered in the app: the button only looks the part.
                 disabled={loading}
-                sx={{ ...DS.body(13, { w: 700, color: AppColors.amberDeep }), px: "8px" }}
+                style={muted(DS.body(13, { w: 700, color: AppColors.amberDeep }))}
               >
                 Forgot Password?
-              </Button>
-            </Box>
+              </button>
+            </div>
 
             {errorText !== "" && <ErrorBox text={errorText} />}
 
             {loading && (
-              <Box
+              <div
                 role="status"
-                sx={{
-                  mt: "16px",
+                style={{
+                  marginTop: 16,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
-                  gap: "10px",
+                  gap: 10,
                 }}
               >
                 <DSSpinner color={AppColors.amber} size={16} stroke={2} />
-                <Box sx={DS.body(13, { w: 600, color: AppColors.muted })}>
+                <div style={DS.body(13, { w: 600, color: AppColors.muted })}>
                   Signing in to Tarvello…
-                </Box>
-              </Box>
+                </div>
+              </div>
             )}
 
-            <Box sx={{ mt: "20px", display: "flex", flexDirection: "column", gap: "12px" }}>
+            <div style={{ marginTop: 20, display: "flex", flexDirection: "column", gap: 12 }}>
               <TvButton label="Sign In" loading={loading} onPressed={() => void login()} />
               <TvButton
                 label="Create Account"
                 secondary
-                icon={PersonAddOutlined}
+                icon={PersonAddGlyph}
                 onPressed={loading ? undefined : () => go("/auth/signup")}
               />
-            </Box>
-          </Box>
+            </div>
+          </form>
 
-          <Box
-            sx={{
+          <div
+            style={{
               ...DS.body(12, { color: AppColors.muted, height: 1.5 }),
-              mt: "20px",
+              marginTop: 20,
               textAlign: "center",
             }}
           >
             Invited by email? Complete setup on the web link, then sign in.
-          </Box>
-          <Box
-            sx={{
+          </div>
+          <div
+            style={{
               ...DS.body(12, { color: AppColors.muted }),
-              mt: "20px",
+              marginTop: 20,
               textAlign: "center",
             }}
           >
             Need help? Contact your team supervisor
-          </Box>
-          <Box
-            sx={{
+          </div>
+          <div
+            style={{
               ...DS.body(10, { color: AppColors.outline, letterSpacing: 1.5 }),
-              mt: "6px",
+              marginTop: 6,
               textAlign: "center",
             }}
           >
             POWERED BY VIMO · HALVERN
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </main>
+    </div>
   );
 }

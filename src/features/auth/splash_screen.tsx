@@ -1,10 +1,8 @@
-import Box from "@mui/material/Box";
-import LinearProgress from "@mui/material/LinearProgress";
-import { keyframes } from "@mui/material/styles";
-import { useEffect, useRef } from "react";
+import "./auth_screens.css";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { easeOutCubicCss, fadeIn } from "../../core/design/ds_animation";
+import { easeOutCubicCss, fadeIn, prefersReducedMotion } from "../../core/design/ds_animation";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { appConfigProvider } from "../../core/services/app_config_service";
@@ -52,23 +50,18 @@ function elasticOut(t: number): number {
 }
 
 // CSS cubic curves cannot overshoot and come back, so the elastic growth is sampled into frames.
-const badgeGrow = keyframes`${Array.from({ length: 41 }, (_, i) => {
+const badgeGrow = `@keyframes tv-badge-grow {\n${Array.from({ length: 41 }, (_, i) => {
   const t = i / 40;
   return `${(t * 100).toFixed(1)}% { transform: scale(${(0.6 + 0.4 * elasticOut(t)).toFixed(4)}); }`;
-}).join("\n")}`;
+}).join("\n")}\n}`;
 
-// A transform percentage is relative to the element's own height.
-const riseIn = keyframes`
-  from { transform: translateY(30%); }
-  to { transform: translateY(0); }
-`;
-
-function fadeSx(startMs: number, durationMs: number) {
-  return {
-    animation: `${fadeIn} ${durationMs}ms linear ${startMs}ms both`,
-    "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-  } as const;
+/** An entrance animation, unless the user asked the system for less motion. */
+function entrance(animation: string): CSSProperties {
+  return prefersReducedMotion() ? {} : { animation };
 }
+
+const fade = (startMs: number, durationMs: number) =>
+  entrance(`${fadeIn} ${durationMs}ms linear ${startMs}ms both`);
 
 /** The moving network of amber nodes behind the splash, repainted on every animation frame. */
 function NodeNetwork() {
@@ -143,22 +136,22 @@ function Crosshair({ size }: { size: number }) {
 function AppBadge() {
   const size = 100;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: "relative",
         width: size,
         height: size,
         flexShrink: 0,
-        borderRadius: "24px",
+        borderRadius: 24,
         backgroundColor: cssColor(AppColors.amber),
         boxShadow: `0 0 36px 6px ${cssColor(withOpacity(AppColors.amber, 0.45))}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        animation: `${fadeIn} 400ms linear 0ms both, ${badgeGrow} 600ms linear 0ms both`,
-        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+        ...entrance(`${fadeIn} 400ms linear 0ms both, tv-badge-grow 600ms linear 0ms both`),
       }}
     >
+      <style>{badgeGrow}</style>
       <Crosshair size={size} />
       <span
         style={{
@@ -169,7 +162,7 @@ function AppBadge() {
       >
         TV
       </span>
-    </Box>
+    </div>
   );
 }
 
@@ -194,8 +187,8 @@ export function SplashScreen() {
   }, [go]);
 
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: "fixed",
         inset: 0,
         overflow: "hidden",
@@ -204,11 +197,11 @@ export function SplashScreen() {
       }}
     >
       <NodeNetwork />
-      <Box
-        sx={{
+      <div
+        style={{
           position: "absolute",
           inset: 0,
-          px: "24px",
+          padding: "0 24px",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -217,53 +210,57 @@ export function SplashScreen() {
         }}
       >
         <AppBadge />
-        <Box
-          component="h1"
-          sx={{
+        <h1
+          style={{
             ...DS.display(26, { w: 900, height: 1.25, letterSpacing: 0.5 }),
-            m: 0,
-            mt: "28px",
-            animation: `${fadeIn} 500ms linear 400ms both, ${riseIn} 500ms ${easeOutCubicCss} 400ms both`,
-            "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+            margin: "28px 0 0",
+            ...entrance(
+              `${fadeIn} 500ms linear 400ms both, tv-rise-in 500ms ${easeOutCubicCss} 400ms both`,
+            ),
           }}
         >
           Tarvello
-        </Box>
-        <Box
-          sx={{
+        </h1>
+        <div
+          style={{
             ...DS.body(12, { w: 500, color: AppColors.muted, letterSpacing: 3 }),
-            mt: "8px",
-            ...fadeSx(600, 500),
+            marginTop: 8,
+            ...fade(600, 500),
           }}
         >
           HUNT. CLOSE. GROW.
-        </Box>
-        <Box sx={{ mt: "56px", ...fadeSx(800, 400) }}>
-          <LinearProgress
+        </div>
+        <div style={{ marginTop: 56, ...fade(800, 400) }}>
+          <span
+            role="progressbar"
             aria-label="Starting Tarvello"
-            sx={{
+            className="tv-progress"
+            style={{
               width: 120,
               height: 3,
-              borderRadius: "4px",
+              borderRadius: 4,
               backgroundColor: cssColor(AppColors.surfaceMid),
-              "& .MuiLinearProgress-bar": { backgroundColor: cssColor(AppColors.amber) },
+              color: cssColor(AppColors.amber),
             }}
-          />
-        </Box>
-      </Box>
-      <Box
-        sx={{
+          >
+            <span />
+            <span />
+          </span>
+        </div>
+      </div>
+      <div
+        style={{
           position: "absolute",
           left: 0,
           right: 0,
-          bottom: "32px",
+          bottom: 32,
           textAlign: "center",
           ...DS.body(10, { color: AppColors.outline, letterSpacing: 1.5 }),
-          ...fadeSx(1000, 500),
+          ...fade(1000, 500),
         }}
       >
         POWERED BY VIMO · HALVERN
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
