@@ -75,3 +75,25 @@ test("a cold start with a session fetches the dock's screens too", async ({ page
     })
     .toEqual(expect.arrayContaining(["shell_route", "crm_screen", "leads_screen", "more_screen"]));
 });
+
+test("until the app's code has arrived the page shows a spinner, then the sign-in screen", async ({
+  page,
+}) => {
+  const entry = /\/assets\/index-[^/]+\.js$/;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(entry, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto("/auth/login", { waitUntil: "commit" });
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expectAccessible(page);
+
+  release();
+  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+});

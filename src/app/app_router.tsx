@@ -149,11 +149,11 @@ export const routes = [
     loader: rootLoader,
     shouldRevalidate: () => true,
     element: <Outlet />,
-    // While the first navigation reads the session (and fetches its screen), the page shows its
-    // background, and a spinner once the wait lasts.
+    // While the first navigation reads the session (and fetches its screen), the spinner that
+    // the page showed before the app started stays.
     hydrateFallbackElement: (
       <div style={{ height: "100dvh", position: "relative" }}>
-        <ScreenLoadingView cover />
+        <ScreenLoadingView cover atOnce />
       </div>
     ),
     errorElement: <RouteErrorView />,

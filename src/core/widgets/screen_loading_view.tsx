@@ -3,15 +3,21 @@ import { DSSpinner } from "../design/ds_spinner";
 
 /**
  * The page area while a screen is being fetched: a small spinner, nothing else. `cover` lays it
- * over the screen that is still shown.
+ * over the screen that is still shown. It fades in only when the wait lasts, so a quick load never
+ * flashes it, unless `at once`: the start of the app, whose page already shows it.
  */
-export function ScreenLoadingView({ cover = false }: { cover?: boolean }) {
+export function ScreenLoadingView({
+  cover = false,
+  atOnce = false,
+}: {
+  cover?: boolean;
+  atOnce?: boolean;
+}) {
   return (
     <div
       role="progressbar"
       aria-label="Loading"
-      // Fades in only when the wait lasts, so a quick load never flashes it.
-      className="tv-quiet-entrance"
+      className={atOnce ? undefined : "tv-quiet-entrance"}
       style={{
         display: "flex",
         alignItems: "center",
