@@ -121,12 +121,18 @@ const shellScreens: Record<string, LazyScreen> = {
 // The frame of the signed-in pages is itself a chunk: the sign-in screen paints without it.
 const shell = screen(() => import("./shell_route"), "ShellRoute");
 
-/** Fetches the chunks of these screens (and of the shell) in idle time, so they open at once, offline too. */
-export function preloadScreens(paths: readonly string[]): void {
+/**
+ * Fetches the chunks of these screens (and of the shell) in idle time, so they open at once,
+ * offline too; with `withinMs`, by then at the latest.
+ */
+export function preloadScreens(
+  paths: readonly string[],
+  options: { withinMs?: number } = {},
+): void {
   whenIdle(() => {
     void shell.lazy();
     for (const path of paths) void shellScreens[path]?.lazy();
-  });
+  }, options);
 }
 
 // A route that only redirects still names an (empty) element: a leaf without one makes the

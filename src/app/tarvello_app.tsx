@@ -26,7 +26,10 @@ export function TarvelloApp() {
 
   return (
     <>
-      <RouterProvider router={appRouter()} />
+      {/* A navigation draws its screen in one go. As a transition its render would yield to every
+          frame, and while the old screen still animates on a slow phone each frame costs more
+          than the render itself: the next screen waited for the animations to end. */}
+      <RouterProvider router={appRouter()} useTransitions={false} />
       <SnackBarHost />
     </>
   );

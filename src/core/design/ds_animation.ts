@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 
 /** A fade from transparent, for entrances: an animation name, defined with the page's styles. */
 export const fadeIn = "tv-fade-in";
@@ -53,7 +53,9 @@ export function useTween(
     const start = performance.now();
     let frame = requestAnimationFrame(function step() {
       const t = Math.min(1, (performance.now() - start) / durationMs);
-      set(from + (target - from) * curve(t));
+      // Each step waits behind anything more urgent, such as the next screen after a tap: a
+      // frame's value is never worth holding that up.
+      startTransition(() => set(from + (target - from) * curve(t)));
       if (t < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);

@@ -47,6 +47,15 @@ function fromState(state: string): LocationPermission {
   }
 }
 
+// In the browser the question goes straight to the Permissions API, as the plugin's own web
+// side would, without first fetching that code: the clock asks it before its first request.
+async function browserPermissionState(): Promise<string> {
+  if (typeof navigator === "undefined" || !navigator.permissions) {
+    throw new Error("Permissions API not available in this browser");
+  }
+  return (await navigator.permissions.query({ name: "geolocation" })).state;
+}
+
 /** The device's location, over the Capacitor plugin (the browser's Geolocation API on the web). */
 export const DeviceLocation = {
   async isServiceEnabled(): Promise<boolean> {
@@ -62,6 +71,7 @@ export const DeviceLocation = {
   },
 
   async checkPermission(): Promise<LocationPermission> {
+    if (!Capacitor.isNativePlatform()) return fromState(await browserPermissionState());
     return fromState((await Geolocation.checkPermissions()).location);
   },
 

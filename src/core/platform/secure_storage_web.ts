@@ -64,10 +64,12 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async read(name: string): Promise<string | null> {
-    const sealed = await (await this.open()).get("entries", name);
-    if (!sealed) return null;
-    const key = await this.existingKey();
-    if (!key) return null;
+    // The value and the key are read together: one wait on the database instead of two.
+    const [sealed, key] = await Promise.all([
+      this.open().then((db) => db.get("entries", name)),
+      this.existingKey(),
+    ]);
+    if (!sealed || !key) return null;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: "AES-GCM", iv: sealed.iv, additionalData: new TextEncoder().encode(name) },

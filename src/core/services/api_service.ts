@@ -379,12 +379,16 @@ export class ApiService {
   }
 
   async getBusinessContext(): Promise<BusinessContext> {
-    const read = (key: string) => this.storage.read(key);
-    const clientId = await read(StorageKeys.clientId);
-    const clientName = await read(StorageKeys.clientName);
-    const agentName = await read(StorageKeys.agentName);
-    const agentCode = await read(StorageKeys.agentCode);
-    const agentEmail = await read(StorageKeys.agentEmail);
+    // The five reads do not depend on each other.
+    const [clientId, clientName, agentName, agentCode, agentEmail] = await Promise.all(
+      [
+        StorageKeys.clientId,
+        StorageKeys.clientName,
+        StorageKeys.agentName,
+        StorageKeys.agentCode,
+        StorageKeys.agentEmail,
+      ].map((key) => this.storage.read(key)),
+    );
     return new BusinessContext(
       clientId ?? undefined,
       clientName ?? undefined,

@@ -207,6 +207,45 @@ describe("loadInitial", () => {
     expect(controller.state.error).toBe("Connection error: the server could not be reached");
   });
 
+  it("reads the queue while the sites and the status are on their way", async () => {
+    const { controller, backend, store, permission } = setUp();
+    store.records.set("old-1", storedPunch("old-1", "2026-03-01T06:00:00.000Z"));
+    const sites = deferred<JsonMap[]>();
+    backend.getAssignedSites.mockReturnValue(sites.promise);
+    const entries = vi.spyOn(store, "entries");
+    const seen: ClockUiState[] = [];
+    const stop = controller.store.subscribe((state) => seen.push(state));
+
+    const load = controller.loadInitial(permission);
+    await vi.waitFor(() => expect(entries).toHaveBeenCalled());
+    expect(backend.getClockStatus).toHaveBeenCalledTimes(1);
+    expect(seen.every((state) => state.loading)).toBe(true);
+    sites.resolve([siteJson]);
+    await load;
+    stop();
+
+    expect(seen.find((state) => !state.loading)).toMatchObject({
+      activeSite: { id: "site-1" },
+      pendingCount: 1,
+    });
+  });
+
+  it.each([
+    ["the sites", "getAssignedSites", unanswered("connectionError"), "Connection error"],
+    ["the status", "getClockStatus", unanswered("receiveTimeout"), "Receive timeout"],
+  ] as const)(
+    "tells %s' failure before a failed read of the queue",
+    async (_case, asked, failure, told) => {
+      const { controller, backend, permission } = setUp();
+      backend[asked].mockRejectedValue(failure);
+      backend.getBusinessContext.mockRejectedValue(new Error("secure storage is locked"));
+
+      await controller.loadInitial(permission);
+
+      expect(controller.state.error).toMatch(new RegExp(`^${told}`));
+    },
+  );
+
   it("keeps the failure's own text", async () => {
     const { controller, backend, permission } = setUp();
     backend.getAssignedSites.mockRejectedValue(unanswered("connectionError"));

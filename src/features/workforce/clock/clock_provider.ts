@@ -212,20 +212,23 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     this.emit(ClockUiState.copyWith(this.state, patch));
   }
 
-  /** Loads sites and clock status (together), then the queue, then replays the queue. */
+  /** Loads sites, clock status and the queue's summary (together), then replays the queue. */
   async loadInitial(locationService: PermissionAsker): Promise<void> {
     const ticket = this.loadTicket();
     this.update({ loading: true, clearError: true });
     try {
       // The answer does not stop the load: the screen asks again and acts on it.
       await locationService.ensurePermission();
-      // Both questions go out together; the sites' failure, when there is one, is the one told.
+      // The two questions and the queue's own read run together; when more than one fails, the
+      // first in that order is the one told.
       const sitesAnswer = this.api.getAssignedSites();
       const statusAnswer = this.api.getClockStatus();
+      const summaryRead = this.queueSummary();
       statusAnswer.catch(() => undefined);
+      summaryRead.catch(() => undefined);
       const sites = (await sitesAnswer).map((json) => WorkSite.fromJson(json));
       const isClockedIn = readClockedIn(await statusAnswer);
-      const summary = await this.queueSummary();
+      const summary = await summaryRead;
       if (!this.isCurrent(ticket)) return;
       // An empty list leaves the site that was active before.
       this.update({ sites, activeSite: sites[0], isClockedIn, loading: false, ...summary });
