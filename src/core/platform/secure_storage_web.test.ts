@@ -69,6 +69,36 @@ describe("WebSecureStorage", () => {
   });
 });
 
+describe("WebSecureStorage key reads", () => {
+  const keyReads = (get: { mock: { calls: unknown[][] } }) =>
+    get.mock.calls.filter(([query]) => query === "master").length;
+
+  it("reads the stored key once, then deciphers every value with it", async () => {
+    const name = freshName();
+    await new WebSecureStorage(name).writeAll([
+      ["access_token", "t"],
+      ["client_id", "c"],
+    ]);
+    const storage = new WebSecureStorage(name);
+    const get = vi.spyOn(IDBObjectStore.prototype, "get");
+    expect(await Promise.all([storage.read("access_token"), storage.read("client_id")])).toEqual([
+      "t",
+      "c",
+    ]);
+    expect(await storage.read("access_token")).toBe("t");
+    expect(keyReads(get)).toBe(1);
+    vi.restoreAllMocks();
+  });
+
+  it("looks for the key again while there is none, so a value another tab stores can be read", async () => {
+    const name = freshName();
+    const storage = new WebSecureStorage(name);
+    expect(await storage.read("access_token")).toBeNull();
+    await new WebSecureStorage(name).write("access_token", "from another tab");
+    expect(await storage.read("access_token")).toBe("from another tab");
+  });
+});
+
 describe("WebSecureStorage.writeAll", () => {
   it("stores and removes the values in one transaction", async () => {
     const storage = new WebSecureStorage(freshName());

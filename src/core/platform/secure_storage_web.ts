@@ -21,6 +21,7 @@ const MASTER = "master";
 export class WebSecureStorage implements SecureStorage {
   private db?: Promise<IDBPDatabase<SecureDb>>;
   private key?: Promise<CryptoKey>;
+  private storedKey?: Promise<CryptoKey | undefined>;
 
   constructor(private readonly dbName = "tarvello_secure") {}
 
@@ -36,6 +37,20 @@ export class WebSecureStorage implements SecureStorage {
 
   private async existingKey(): Promise<CryptoKey | undefined> {
     return (await this.open()).get("keys", MASTER);
+  }
+
+  // Once stored, the key is never replaced (a second tab adopts the first one's), so the key one
+  // read found serves every later read; while there is none, each read looks again.
+  private keyForReading(): Promise<CryptoKey | undefined> {
+    if (!this.storedKey) {
+      const lookup = this.existingKey();
+      this.storedKey = lookup;
+      const forget = () => {
+        if (this.storedKey === lookup) this.storedKey = undefined;
+      };
+      lookup.then((key) => key ?? forget(), forget);
+    }
+    return this.storedKey;
   }
 
   private masterKey(): Promise<CryptoKey> {
@@ -64,10 +79,9 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async read(name: string): Promise<string | null> {
-    // The value and the key are read together: one wait on the database instead of two.
     const [sealed, key] = await Promise.all([
       this.open().then((db) => db.get("entries", name)),
-      this.existingKey(),
+      this.keyForReading(),
     ]);
     if (!sealed || !key) return null;
     try {
