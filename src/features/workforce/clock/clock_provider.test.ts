@@ -207,11 +207,13 @@ describe("loadInitial", () => {
     expect(controller.state.error).toBe("Connection error: the server could not be reached");
   });
 
-  it("reads the queue while the sites and the status are on their way", async () => {
+  it("reads the queue while the sites, the status and the agent are on their way", async () => {
     const { controller, backend, store, permission } = setUp();
     store.records.set("old-1", storedPunch("old-1", "2026-03-01T06:00:00.000Z"));
     const sites = deferred<JsonMap[]>();
+    const agent = deferred<BusinessContext>();
     backend.getAssignedSites.mockReturnValue(sites.promise);
+    backend.getBusinessContext.mockReturnValue(agent.promise);
     const entries = vi.spyOn(store, "entries");
     const seen: ClockUiState[] = [];
     const stop = controller.store.subscribe((state) => seen.push(state));
@@ -221,6 +223,7 @@ describe("loadInitial", () => {
     expect(backend.getClockStatus).toHaveBeenCalledTimes(1);
     expect(seen.every((state) => state.loading)).toBe(true);
     sites.resolve([siteJson]);
+    agent.resolve(brian);
     await load;
     stop();
 

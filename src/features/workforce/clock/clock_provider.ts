@@ -20,6 +20,7 @@ import {
   ClockOfflineQueue,
   type ClockOwner,
   type QueuedClockEvent,
+  type QueueSnapshot,
 } from "./clock_offline_queue";
 
 /** A replayed punch that the server refused for good; kept until the agent has seen it. */
@@ -418,21 +419,28 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     return clientId === "" && agentCode === "" ? undefined : { clientId, agentCode };
   }
 
+  // The agent and the stored records are read together; the agent's failure is told first.
   private async queueSummary(): Promise<QueueSummary> {
-    return this.summaryFor(await this.currentOwner());
+    const owner = this.currentOwner();
+    const snapshot = this.queue.pending();
+    snapshot.catch(() => undefined);
+    return summaryOf(await owner, await snapshot);
   }
 
   private async summaryFor(owner: ClockOwner | undefined): Promise<QueueSummary> {
-    const { records, unreadable } = await this.queue.pending();
-    const mine = records.filter((record) => ownedBy(record, owner));
-    const pendingPunch = mine.at(-1)?.event.eventType;
-    return {
-      pendingCount: mine.length,
-      unreadableCount: unreadable,
-      pendingPunch,
-      clearPendingPunch: pendingPunch === undefined,
-    };
+    return summaryOf(owner, await this.queue.pending());
   }
+}
+
+function summaryOf(owner: ClockOwner | undefined, snapshot: QueueSnapshot): QueueSummary {
+  const mine = snapshot.records.filter((record) => ownedBy(record, owner));
+  const pendingPunch = mine.at(-1)?.event.eventType;
+  return {
+    pendingCount: mine.length,
+    unreadableCount: snapshot.unreadable,
+    pendingPunch,
+    clearPendingPunch: pendingPunch === undefined,
+  };
 }
 
 /** Hands the clock its location-permission service. */
