@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from "react";
-import { useNavigate } from "react-router";
+import { useCallback, useContext, useMemo } from "react";
+import { UNSAFE_NavigationContext } from "react-router";
 
 export type AppNavigation = {
   /** Replaces the current location. */
@@ -10,18 +10,22 @@ export type AppNavigation = {
   pop(fallback?: string): void;
 };
 
-/** The router's two kinds of navigation, for screens. */
+/**
+ * The router's two kinds of navigation, for screens. Every path is absolute, so the router's
+ * navigator serves: unlike `useNavigate`, it does not draw the screen again on each step of every
+ * navigation, such as the one leaving it.
+ */
 export function useAppNavigation(): AppNavigation {
-  const navigate = useNavigate();
-  const go = useCallback((path: string) => void navigate(path, { replace: true }), [navigate]);
-  const push = useCallback((path: string) => void navigate(path), [navigate]);
+  const { navigator } = useContext(UNSAFE_NavigationContext);
+  const go = useCallback((path: string) => void navigator.replace(path), [navigator]);
+  const push = useCallback((path: string) => void navigator.push(path), [navigator]);
   const pop = useCallback(
     (fallback = "/home") => {
       const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-      if (index > 0) void navigate(-1);
-      else void navigate(fallback, { replace: true });
+      if (index > 0) navigator.go(-1);
+      else navigator.replace(fallback);
     },
-    [navigate],
+    [navigator],
   );
   return useMemo(() => ({ go, push, pop }), [go, push, pop]);
 }
