@@ -1,5 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { Outlet, useLocation, useNavigation } from "react-router";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -64,31 +64,27 @@ export function ShellScreen({ preload }: Props) {
         }}
       >
         {tabs.map((item, i) => (
-          <DockCell
-            key={item.path}
-            item={item}
-            selected={i === currentIndex}
-            onTap={() => go(item.path)}
-          />
+          <DockCell key={item.path} item={item} selected={i === currentIndex} onTap={go} />
         ))}
       </nav>
     </div>
   );
 }
 
-function DockCell({
+// Drawn again only when its own state changes, not on every step of every navigation.
+const DockCell = memo(function DockCell({
   item,
   selected,
   onTap,
 }: {
   item: TabItem;
   selected: boolean;
-  onTap: () => void;
+  onTap: (path: string) => void;
 }) {
   const Icon = selected ? item.activeIcon : item.icon;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(item.path)}
       aria-label={item.label}
       aria-current={selected ? "page" : undefined}
       sx={{ flex: 1, minWidth: 0, borderRadius: "12px", padding: "2px 0", flexDirection: "column" }}
@@ -128,4 +124,4 @@ function DockCell({
       </span>
     </ButtonBase>
   );
-}
+});
