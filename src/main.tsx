@@ -44,11 +44,14 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  // What the first minute needs comes in idle time: the HTTP library, the snack bar, and the
-  // shell with the home screen that a sign-in opens.
+  // What the first minute needs comes in idle time: the HTTP library, the snack bar, the sealing
+  // key that a sign-in's first write needs, and the shell with the home screen that it opens.
   whenIdle(() => {
     ApiService.preload();
     void preloadSnackBar();
+    void secureStorage()
+      .prepare()
+      .catch(() => undefined);
   });
   preloadScreens(["/home"]);
 

@@ -14,15 +14,18 @@ installSessionExpiry((path) => appRouter().navigate(path, { replace: true }));
  * library's theme is not here: it comes with the screens that need it.
  */
 export function TarvelloApp() {
-  const config = useWatch(appConfigProvider);
+  // Only what this view uses is watched: a new configuration with the same name and colour (a
+  // sign-in into the brand's own) does not draw the app again.
+  const appName = useWatch(appConfigProvider, (config) => config.appName);
+  const primary = useWatch(appConfigProvider, (config) => config.primaryColor);
 
   useEffect(() => {
-    document.title = config.appName;
-  }, [config.appName]);
+    document.title = appName;
+  }, [appName]);
 
   useEffect(() => {
-    document.documentElement.style.setProperty("--tv-focus-ring", cssColor(config.primaryColor));
-  }, [config.primaryColor]);
+    document.documentElement.style.setProperty("--tv-focus-ring", cssColor(primary));
+  }, [primary]);
 
   return (
     <>

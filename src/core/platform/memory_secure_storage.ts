@@ -49,6 +49,8 @@ export class MemorySecureStorage implements SecureStorage {
     this.values.clear();
   }
 
+  async prepare(): Promise<void> {}
+
   snapshot(): Record<string, string> {
     return Object.fromEntries(this.values);
   }

@@ -15,6 +15,8 @@ export interface SecureStorage {
   writeAll(entries: SecureEntries): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /** Gets ready ahead of the first write, in idle time, so that it does not wait for set-up. */
+  prepare(): Promise<void>;
 }
 
 let current: SecureStorage | undefined;
@@ -59,6 +61,10 @@ class LazySecureStorage implements SecureStorage {
 
   async deleteAll(): Promise<void> {
     return (await this.resolve()).deleteAll();
+  }
+
+  async prepare(): Promise<void> {
+    return (await this.resolve()).prepare();
   }
 }
 

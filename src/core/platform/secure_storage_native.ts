@@ -39,4 +39,7 @@ export class NativeSecureStorage implements SecureStorage {
   async deleteAll(): Promise<void> {
     await Plugin.clear();
   }
+
+  // The Keystore keeps its own key: there is nothing to make ahead.
+  async prepare(): Promise<void> {}
 }

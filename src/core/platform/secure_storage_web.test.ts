@@ -142,3 +142,45 @@ describe("WebSecureStorage.writeAll", () => {
     expect(await storage.read("client_id")).toBeNull();
   });
 });
+
+describe("WebSecureStorage's sealing key", () => {
+  it("is made ahead by prepare, so the first write makes none", async () => {
+    const name = freshName();
+    const generate = vi.spyOn(crypto.subtle, "generateKey");
+    const storage = new WebSecureStorage(name);
+    await storage.prepare();
+    expect(generate).toHaveBeenCalledTimes(1);
+    await storage.write("access_token", "tok");
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(await new WebSecureStorage(name).read("access_token")).toBe("tok");
+  });
+
+  it("is tried again by the next write when making it ahead fails", async () => {
+    const storage = new WebSecureStorage(freshName());
+    vi.spyOn(crypto.subtle, "generateKey").mockRejectedValueOnce(new Error("busy"));
+    await expect(storage.prepare()).rejects.toThrow("busy");
+    await storage.write("access_token", "tok");
+    expect(await storage.read("access_token")).toBe("tok");
+  });
+
+  it("is looked up once, then every read is one lookup", async () => {
+    const name = freshName();
+    await new WebSecureStorage(name).write("access_token", "tok");
+    const storage = new WebSecureStorage(name);
+    expect(await storage.read("access_token")).toBe("tok");
+    const get = vi.spyOn(IDBObjectStore.prototype, "get");
+    expect(await storage.read("access_token")).toBe("tok");
+    expect(await storage.read("missing")).toBeNull();
+    expect(get.mock.calls.map(([key]) => key)).toEqual(["access_token", "missing"]);
+  });
+
+  it("is not made by a read that finds none", async () => {
+    const name = freshName();
+    await new WebSecureStorage(name).write("access_token", "tok");
+    const db = await openDB(name);
+    await db.delete("keys", "master");
+    expect(await new WebSecureStorage(name).read("access_token")).toBeNull();
+    expect(await db.count("keys")).toBe(0);
+    db.close();
+  });
+});

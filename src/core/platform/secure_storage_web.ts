@@ -35,8 +35,19 @@ export class WebSecureStorage implements SecureStorage {
     return this.db;
   }
 
+  // Reads never make a key. Once one is known it is kept, as writes keep theirs, so a read is one
+  // lookup rather than two.
   private async existingKey(): Promise<CryptoKey | undefined> {
-    return (await this.open()).get("keys", MASTER);
+    if (this.key) {
+      try {
+        return await this.key;
+      } catch {
+        // Making it failed; look in the store as if it had never been tried.
+      }
+    }
+    const found = await (await this.open()).get("keys", MASTER);
+    if (found) this.key ??= Promise.resolve(found);
+    return found;
   }
 
   // Once stored, the key is never replaced (a second tab adopts the first one's), so the key one
@@ -76,6 +87,11 @@ export class WebSecureStorage implements SecureStorage {
       this.key = undefined;
     });
     return this.key;
+  }
+
+  /** Makes (or finds) the sealing key ahead of the first write, which then need not wait for it. */
+  async prepare(): Promise<void> {
+    await this.masterKey();
   }
 
   async read(name: string): Promise<string | null> {

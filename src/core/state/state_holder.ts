@@ -21,7 +21,13 @@ export abstract class StateHolder<S> {
   }
 }
 
-/** Re-renders the calling component whenever the holder publishes a new state. */
-export function useWatch<S>(holder: StateHolder<S>): S {
-  return useStore(holder.store);
+/**
+ * Re-renders the calling component whenever the holder publishes a new state, or, given `select`,
+ * only when the part it selects changes.
+ */
+export function useWatch<S>(holder: StateHolder<S>): S;
+export function useWatch<S, T>(holder: StateHolder<S>, select: (state: S) => T): T;
+export function useWatch<S, T>(holder: StateHolder<S>, select?: (state: S) => T): S | T {
+  const pick: (state: S) => S | T = select ?? ((state) => state);
+  return useStore(holder.store, pick);
 }

@@ -271,6 +271,34 @@ describe("a sign-in attempt", () => {
     expect(loginRequests()).toHaveLength(1);
   });
 
+  it("stays busy after a successful attempt until the home screen replaces it", async () => {
+    answerLogin(() => HttpResponse.json(goodAnswer));
+    let openHome = () => {};
+    const homeHeld = new Promise<null>((resolve) => {
+      openHome = () => resolve(null);
+    });
+    const router = createMemoryRouter(
+      [
+        { path: "/auth/login", element: <LoginScreen /> },
+        { path: "/home", loader: () => homeHeld, element: <p>at /home</p> },
+      ],
+      { initialEntries: ["/auth/login"] },
+    );
+    render(<RouterProvider router={router} />);
+    const user = userEvent.setup();
+    await fillIn(user, "sales@tarvello.test", "secret");
+    await user.click(signInButton());
+
+    await waitFor(() => expect(router.state.navigation.location?.pathname).toBe("/home"));
+    expect(screen.getByText("Signing in to Tarvello…")).toBeInTheDocument();
+    expect(signInButton()).toBeDisabled();
+    fireEvent.click(signInButton());
+
+    await act(async () => openHome());
+    expect(await screen.findByText("at /home")).toBeInTheDocument();
+    expect(loginRequests()).toHaveLength(1);
+  });
+
   it("starts from the password field's Enter; Enter in the e-mail field moves on", async () => {
     answerLogin(() => HttpResponse.json(goodAnswer));
     const { user, router } = showLogin();

@@ -298,7 +298,11 @@ export function LoginScreen() {
   async function login(): Promise<void> {
     if (running.current) return;
     const errors = { email: emailRule(email), password: passwordRule(password) };
-    setFieldErrors(errors);
+    // Unchanged messages keep the state, so a valid attempt does not redraw the form before its
+    // request goes.
+    setFieldErrors((shown) =>
+      shown.email === errors.email && shown.password === errors.password ? shown : errors,
+    );
     if (errors.email || errors.password) return;
     running.current = true;
     // Drawing the busy form must not hold back the request: it is drawn in slices around it.
@@ -309,9 +313,14 @@ export function LoginScreen() {
     const failure = await signIn(email, password);
     running.current = false;
     if (!shown.current) return;
+    if (failure === undefined) {
+      // The form stays busy until the home screen replaces it: drawing it idle first would cost
+      // a render of a screen about to go, and offer "Sign In" again while the home is drawn.
+      go("/home");
+      return;
+    }
     setLoading(false);
-    if (failure === undefined) go("/home");
-    else setErrorText(failure);
+    setErrorText(failure);
   }
 
   function onSubmit(event: FormEvent) {
