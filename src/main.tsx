@@ -7,7 +7,7 @@ import "./core/design/base.css";
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { preloadScreens } from "./app/app_router";
+import { fetchScreens } from "./app/app_router";
 import { TarvelloApp } from "./app/tarvello_app";
 import { StorageKeys } from "./core/constants/storage_keys";
 import { BoxStore } from "./core/platform/box_store";
@@ -44,16 +44,25 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  // What the first minute needs comes in idle time: the HTTP library, the snack bar, the sealing
-  // key that a sign-in's first write needs, and the shell with the home screen that it opens.
-  whenIdle(() => {
+  // What the first minute needs: the HTTP library, the snack bar, the sealing key that a
+  // sign-in's first write needs, and the shell with the home screen that it opens. It comes in
+  // idle time, or at once when the agent starts on the form: with a password manager filling it
+  // in, "Sign In" can be pressed before the page has been idle at all.
+  let prepared = false;
+  const prepareAhead = () => {
+    if (prepared) return;
+    prepared = true;
     ApiService.preload();
     void preloadSnackBar();
     void secureStorage()
       .prepare()
       .catch(() => undefined);
-  });
-  preloadScreens(["/home"]);
+    fetchScreens(["/home"]);
+  };
+  whenIdle(prepareAhead);
+  for (const type of ["focusin", "input"]) {
+    document.addEventListener(type, prepareAhead, { capture: true, once: true });
+  }
 
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
     const { registerSW } = await import("virtual:pwa-register");

@@ -121,18 +121,18 @@ const shellScreens: Record<string, LazyScreen> = {
 // The frame of the signed-in pages is itself a chunk: the sign-in screen paints without it.
 const shell = screen(() => import("./shell_route"), "ShellRoute");
 
-/**
- * Fetches the chunks of these screens (and of the shell) in idle time, so they open at once,
- * offline too; with `withinMs`, by then at the latest.
- */
+/** Fetches the chunks of these screens (and of the shell) now, so they open at once, offline too. */
+export function fetchScreens(paths: readonly string[]): void {
+  void shell.lazy();
+  for (const path of paths) void shellScreens[path]?.lazy();
+}
+
+/** `fetchScreens` in idle time; with `withinMs`, by then at the latest. */
 export function preloadScreens(
   paths: readonly string[],
   options: { withinMs?: number } = {},
 ): void {
-  whenIdle(() => {
-    void shell.lazy();
-    for (const path of paths) void shellScreens[path]?.lazy();
-  }, options);
+  whenIdle(() => fetchScreens(paths), options);
 }
 
 // A route that only redirects still names an (empty) element: a leaf without one makes the

@@ -216,9 +216,11 @@ export class ApiService {
     this.initialised = true;
   }
 
-  /** Fetches the HTTP library ahead of the first request. */
+  /** Fetches the HTTP library and makes the client ahead of the first request. */
   static preload(): void {
-    void loadAxios().catch(() => undefined);
+    const api = ApiService._instance;
+    if (api.initialised) void api.client().catch(() => undefined);
+    else void loadAxios().catch(() => undefined);
   }
 
   private async makeClient(): Promise<AxiosInstance> {
