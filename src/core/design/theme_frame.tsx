@@ -7,17 +7,25 @@ import { AppTheme } from "./app_theme";
 
 const Framed = createContext(false);
 
-// One theme per configuration, shared by every frame on the page.
-const themes = new WeakMap<AppConfig, ReturnType<typeof AppTheme.forConfig>>();
+// One theme per set of colours, shared by every frame on the page: the theme is made of the
+// three colours alone, so a new configuration in the same colours (a sign-in into the brand's
+// own) keeps it.
+const themes = new Map<string, ReturnType<typeof AppTheme.forConfig>>();
 
 function themeFor(config: AppConfig) {
-  let theme = themes.get(config);
+  const key = [config.primaryColor, config.textColor, config.accentColor].join(" ");
+  let theme = themes.get(key);
   if (!theme) {
     theme = AppTheme.forConfig(config);
-    themes.set(config, theme);
+    themes.set(key, theme);
   }
   return theme;
 }
+
+// This code is fetched ahead of its first screen (in idle time, or as the agent starts on the
+// sign-in form): the theme of the configuration in force is made now, so that the first screen
+// of the library does not wait for it.
+themeFor(appConfigProvider.state);
 
 /**
  * The UI library's theme of the current configuration around the screens that use the library.
