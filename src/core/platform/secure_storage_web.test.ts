@@ -163,17 +163,6 @@ describe("WebSecureStorage's sealing key", () => {
     expect(await storage.read("access_token")).toBe("tok");
   });
 
-  it("is looked up once, then every read is one lookup", async () => {
-    const name = freshName();
-    await new WebSecureStorage(name).write("access_token", "tok");
-    const storage = new WebSecureStorage(name);
-    expect(await storage.read("access_token")).toBe("tok");
-    const get = vi.spyOn(IDBObjectStore.prototype, "get");
-    expect(await storage.read("access_token")).toBe("tok");
-    expect(await storage.read("missing")).toBeNull();
-    expect(get.mock.calls.map(([key]) => key)).toEqual(["access_token", "missing"]);
-  });
-
   it("is not made by a read that finds none", async () => {
     const name = freshName();
     await new WebSecureStorage(name).write("access_token", "tok");

@@ -35,19 +35,8 @@ export class WebSecureStorage implements SecureStorage {
     return this.db;
   }
 
-  // Reads never make a key. Once one is known it is kept, as writes keep theirs, so a read is one
-  // lookup rather than two.
   private async existingKey(): Promise<CryptoKey | undefined> {
-    if (this.key) {
-      try {
-        return await this.key;
-      } catch {
-        // Making it failed; look in the store as if it had never been tried.
-      }
-    }
-    const found = await (await this.open()).get("keys", MASTER);
-    if (found) this.key ??= Promise.resolve(found);
-    return found;
+    return (await this.open()).get("keys", MASTER);
   }
 
   // Once stored, the key is never replaced (a second tab adopts the first one's), so the key one
