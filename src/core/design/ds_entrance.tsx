@@ -1,13 +1,9 @@
-import Box from "@mui/material/Box";
-import { keyframes } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { easeOutCubicCss, fadeIn } from "./ds_animation";
 
-// A transform percentage is relative to the element's own height: 12 % of the block.
-const slideUp = keyframes`
-  from { transform: translateY(12%); }
-  to { transform: translateY(0); }
-`;
+// Defined with the page's styles: a transform percentage is relative to the element's own
+// height, 12 % of the block.
+const slideUp = "tv-entrance-slide";
 
 /** How long a block waits before it enters: 60 ms per place on its page. */
 export function entranceDelayMs(index: number): number {
@@ -33,8 +29,22 @@ export function entranceSx(index: number) {
 
 /**
  * A page block that fades in and slides up into place after `index` × 60 ms, so the blocks of a
- * page arrive one after another from the top (indices 0, 1, 2 … from the top).
+ * page arrive one after another from the top (indices 0, 1, 2 … from the top). A plain element
+ * with its animation inline: a page has a dozen of these, and none needs the UI library's style
+ * machinery. The page's styles stop it for users who ask for less motion.
  */
 export function DSEntrance({ index, children }: { index: number; children: ReactNode }) {
-  return <Box sx={entranceSx(index)}>{children}</Box>;
+  const delay = `${entranceDelayMs(index)}ms`;
+  const style: CSSProperties = {
+    animationName: `${fadeIn}, ${slideUp}`,
+    animationDuration: "420ms, 420ms",
+    animationDelay: `${delay}, ${delay}`,
+    animationTimingFunction: `linear, ${easeOutCubicCss}`,
+    animationFillMode: "both, both",
+  };
+  return (
+    <div className="tv-entrance" style={style}>
+      {children}
+    </div>
+  );
 }
