@@ -11,23 +11,6 @@ export function entranceDelayMs(index: number): number {
 }
 
 /**
- * The entrance as style rules, for a block that must stay the element it is (a grid cell, a list
- * row) rather than gain a wrapper. Runs once, when the element is first shown.
- */
-export function entranceSx(index: number) {
-  const delay = `${entranceDelayMs(index)}ms`;
-  return {
-    animationName: `${fadeIn}, ${slideUp}`,
-    animationDuration: "420ms, 420ms",
-    animationDelay: `${delay}, ${delay}`,
-    animationTimingFunction: `linear, ${easeOutCubicCss}`,
-    // Hidden and offset while it waits for its turn.
-    animationFillMode: "both, both",
-    "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-  } as const;
-}
-
-/**
  * A page block that fades in and slides up into place after `index` × 60 ms, so the blocks of a
  * page arrive one after another from the top (indices 0, 1, 2 … from the top). A plain element
  * with its animation inline: a page has a dozen of these, and none needs the UI library's style
@@ -40,6 +23,7 @@ export function DSEntrance({ index, children }: { index: number; children: React
     animationDuration: "420ms, 420ms",
     animationDelay: `${delay}, ${delay}`,
     animationTimingFunction: `linear, ${easeOutCubicCss}`,
+    // Hidden and offset while it waits for its turn.
     animationFillMode: "both, both",
   };
   return (

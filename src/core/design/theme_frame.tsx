@@ -34,11 +34,12 @@ themeFor(appConfigProvider.state);
  */
 export function ThemeFrame({ children }: { children: ReactNode }) {
   const nested = useContext(Framed);
-  const config = useWatch(appConfigProvider);
+  // A new configuration in the same colours gives the same theme, and draws nothing again.
+  const theme = useWatch(appConfigProvider, themeFor);
   if (nested) return children;
   return (
     <Framed.Provider value={true}>
-      <ThemeProvider theme={themeFor(config)}>{children}</ThemeProvider>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
     </Framed.Provider>
   );
 }

@@ -1,6 +1,5 @@
 import "./auth_screens.css";
 import {
-  type CSSProperties,
   type FormEvent,
   type InputHTMLAttributes,
   type KeyboardEvent,
@@ -342,8 +341,6 @@ export function LoginScreen() {
   }
 
   const motion = !prefersReducedMotion();
-  const muted = (style: CSSProperties): CSSProperties =>
-    loading ? { ...style, color: "rgba(0, 0, 0, 0.26)" } : style;
 
   return (
     <div
@@ -488,7 +485,11 @@ export function LoginScreen() {
                 className="tv-pressable tv-hover-wash tv-text-button"
                 // Password recovery is not offered in the app: the button only looks the part.
                 disabled={loading}
-                style={muted(DS.body(13, { w: 700, color: AppColors.amberDeep }))}
+                style={{
+                  ...DS.body(13, { w: 700, color: AppColors.amberDeep }),
+                  // Disabled: the greyed text of a disabled text button.
+                  ...(loading ? { color: "rgba(0, 0, 0, 0.26)" } : {}),
+                }}
               >
                 Forgot Password?
               </button>
