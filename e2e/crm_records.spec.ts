@@ -185,7 +185,10 @@ test("a proposal moves an early deal to Proposal Sent; a draft without an id sen
   await page.getByRole("button", { name: "Send proposal" }).click();
   await proposal.getByRole("button", { name: "Send" }).click();
   await expect(page.getByText("Stage moved to Proposal Sent")).toBeVisible();
-  await expect(page.getByText("PROPOSAL SENT", { exact: true })).toBeVisible();
+  // The board lies under the record with its own column of that name.
+  await expect(
+    page.getByText("PROPOSAL SENT", { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(timeline(page).getByText("Proposal for Kibuli High")).toBeVisible();
 });
 

@@ -44,7 +44,14 @@ import {
   parseCrmTimeline,
 } from "./crm_contract";
 import { crmRequired } from "./crm_home";
-import { CrmPicker, CrmSheet, CrmTextField, crmToast, useStillShown } from "./crm_sheet";
+import {
+  CrmPicker,
+  CrmSheet,
+  CrmTextField,
+  crmToast,
+  type StillShown,
+  useStillShown,
+} from "./crm_sheet";
 import {
   CrmWorkPanel,
   crmLeadWorkTarget,
@@ -696,7 +703,7 @@ function LostDialog({
 }
 
 /** Saves an activity; the outcome is told only while the screen is shown. */
-async function saveActivity(activity: JsonMap, shown: { readonly current: boolean }) {
+async function saveActivity(activity: JsonMap, shown: StillShown) {
   try {
     await ApiService._instance.crmRequest("POST", "/activities/", activity);
     crmToast(shown, "Activity logged");

@@ -3,26 +3,44 @@
 import Drawer from "@mui/material/Drawer";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
+import { useScreenCovered } from "../../core/navigation/screen_stack_view";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 
+export type StillShown = {
+  /** The component that holds it is still mounted: its results still apply. */
+  readonly current: boolean;
+  /** Its screen lies under another one for now. */
+  readonly covered: boolean;
+};
+
 /** True while the component that holds it is on screen. */
-export function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(false);
+export function useStillShown(): StillShown {
+  const mounted = useRef(false);
+  const covered = useRef(false);
+  covered.current = useScreenCovered();
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
+  const [shown] = useState<StillShown>(() => ({
+    get current() {
+      return mounted.current;
+    },
+    get covered() {
+      return covered.current;
+    },
+  }));
   return shown;
 }
 
-/** A plain snack bar, only while the screen that asked is still shown. */
-export function crmToast(shown: { readonly current: boolean }, message: string): void {
-  if (shown.current) showSnackBar(message);
+/** A plain snack bar, only while the screen that asked is still shown and not covered. */
+export function crmToast(shown: StillShown, message: string): void {
+  if (shown.current && !shown.covered) showSnackBar(message);
 }
 
 /**

@@ -203,6 +203,8 @@ export class MapFerrickController {
   private camera: MapCamera | undefined;
   private mapReady = false;
   private shown = true;
+  /** Another screen lies on top: the map's events start no hunt. */
+  private covered = false;
   private generation = 0;
   private feedGeneration = 0;
   /** A feed run is between its "Saving…" line and its final status. */
@@ -268,6 +270,15 @@ export class MapFerrickController {
     this.debounce = undefined;
   }
 
+  /** While another screen lies on top, camera moves and taps start no hunt. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (covered && this.debounce !== undefined) {
+      clearTimeout(this.debounce);
+      this.debounce = undefined;
+    }
+  }
+
   async useDeviceLocation(): Promise<void> {
     let allowed: boolean;
     try {
@@ -302,6 +313,7 @@ export class MapFerrickController {
   }
 
   onMapEvent(event: MapCameraEvent): void {
+    if (this.covered) return;
     if (event.source === fitCameraSource) {
       this.gate.rebase(event.centre.latitude, event.centre.longitude);
       return;
@@ -313,7 +325,7 @@ export class MapFerrickController {
     if (this.debounce !== undefined) clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
       this.debounce = undefined;
-      if (!this.shown || !this.mapReady || !this.camera) return;
+      if (!this.shown || this.covered || !this.mapReady || !this.camera) return;
       void this.huntSettledCamera(this.camera.centre(), this.camera.zoom());
     }, debounceMs);
   }
@@ -334,6 +346,7 @@ export class MapFerrickController {
   }
 
   mapTap(point: LatLng): void {
+    if (this.covered) return;
     if (this.tapQuietUntil !== undefined && this.now() < this.tapQuietUntil) return;
     this.setOrigin(point);
     this.scheduleAreaHunt();
@@ -351,7 +364,7 @@ export class MapFerrickController {
   private reveal(): void {
     const frame = this.deps.afterNextFrame ?? ((run: () => void) => requestAnimationFrame(run));
     frame(() => {
-      if (!this.shown || !this.mapReady || !this.camera) return;
+      if (!this.shown || this.covered || !this.mapReady || !this.camera) return;
       const { origin, places } = this.state;
       const points: LatLng[] = [origin];
       for (const place of places) {

@@ -20,7 +20,6 @@ import { divIcon } from "leaflet";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Circle, MapContainer, Marker, TileLayer } from "react-leaflet";
-import { useNavigationType } from "react-router";
 import { buildSettings } from "../../../core/constants/build_settings";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
@@ -28,7 +27,7 @@ import { DSCard } from "../../../core/design/ds_card";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import { DSSpinner } from "../../../core/design/ds_spinner";
 import type { Argb } from "../../../core/models/app_config";
-import { useAppNavigation } from "../../../core/navigation/app_navigation";
+import { useAppNavigation, useCanPop } from "../../../core/navigation/app_navigation";
 import { DeviceLocation } from "../../../core/platform/location";
 import { useWatch } from "../../../core/state/state_holder";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
@@ -223,7 +222,7 @@ export function ClockScreen({
 function ClockPage({ children }: { children: ReactNode }) {
   const { pop } = useAppNavigation();
   // Opened on top of the hub it offers the way back; opened from the dock it is a tab of its own.
-  const pushed = useNavigationType() === "PUSH";
+  const pushed = useCanPop();
   return (
     <div
       style={{
