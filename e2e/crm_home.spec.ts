@@ -42,6 +42,41 @@ test("an agent creates a lead and sees it in the leads list", async ({ page, bac
   ]);
 });
 
+test("a refused new lead keeps the sheet and what was typed; the next save goes through", async ({
+  page,
+  backend,
+}) => {
+  await openCrm(page);
+  await page.getByRole("main").getByRole("button", { name: "Leads", exact: true }).click();
+  await backend.fault({
+    method: "POST",
+    path: "/crm/leads/",
+    status: 400,
+    body: { message: "Expected value is too high" },
+    delayMs: 500,
+    times: 1,
+  });
+  await page.getByRole("button", { name: "New lead" }).click();
+  const sheet = page.getByRole("dialog", { name: "New lead" });
+  await sheet.getByLabel("Title").fill("Kibuye market stall");
+  await sheet.getByLabel("Expected value").fill("750000");
+  await sheet.getByLabel("Notes").fill("Met at the market");
+  // A second tap while the save runs sends nothing more.
+  await sheet.getByRole("button", { name: "Save lead" }).dblclick();
+  await expect(page.getByText("Expected value is too high")).toBeVisible();
+  await expect(sheet.getByLabel("Title")).toHaveValue("Kibuye market stall");
+  await expect(sheet.getByLabel("Expected value")).toHaveValue("750000");
+  await expect(sheet.getByLabel("Notes")).toHaveValue("Met at the market");
+  await expectAccessible(page);
+
+  await sheet.getByRole("button", { name: "Save lead" }).click();
+  await expect(page.getByText("Lead saved")).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole("button", { name: "Kibuye market stall" })).toBeVisible();
+  const created = (await backend.requests("/crm/leads/")).filter((r) => r.method === "POST");
+  expect(created).toHaveLength(2);
+});
+
 test("an agent moves an opportunity on the board and the backend has the new stage", async ({
   page,
   backend,

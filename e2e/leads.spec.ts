@@ -129,7 +129,7 @@ test("the detail sheet shows the lead and hands its links outside", async ({ pag
   await expect.poll(async () => (await opened(page)).at(-1)).toBe("tel:772000111");
 });
 
-test("Get leads leads to the three hunts and to a manual entry that keeps what was typed", async ({
+test("Get leads leads to the three hunts and to a manual entry that keeps what was typed while open", async ({
   page,
   backend,
 }) => {
@@ -147,6 +147,21 @@ test("Get leads leads to the three hunts and to a manual entry that keeps what w
   await expect(manual.getByLabel("Company / Business name")).toHaveValue("Owino Traders");
   await expect(page.getByText("8 total · 3 hot")).toBeVisible();
   await page.keyboard.press("Escape");
+  await expect(manual).toBeHidden();
+
+  // Opened again, the sheet starts empty.
+  await page.getByRole("button", { name: "Get leads" }).click();
+  await sheet.getByRole("button", { name: "Manual Entry" }).click();
+  for (const label of [
+    "Company / Business name",
+    "Contact person",
+    "Phone number",
+    "Email (optional)",
+  ]) {
+    await expect(manual.getByLabel(label)).toHaveValue("");
+  }
+  await page.keyboard.press("Escape");
+  await expect(manual).toBeHidden();
 
   await page.getByRole("button", { name: "Get leads" }).click();
   await page

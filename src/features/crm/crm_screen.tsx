@@ -53,6 +53,7 @@ import {
   CrmSheet,
   CrmTextField,
   crmToast,
+  useSheetRequest,
   useStillShown,
 } from "./crm_sheet";
 import { CrmUsagePanel } from "./crm_usage_panel";
@@ -138,9 +139,9 @@ export function CrmScreen() {
   );
 
   const [leadSheet, setLeadSheet] = useState(false);
+  /** Creates the lead; the sheet stays open with what was typed unless it was saved. */
   const _createLead = useCallback(
     async (fields: CrmNewLeadFields) => {
-      setLeadSheet(false);
       const body = crmNewLeadBody(fields);
       try {
         await ApiService._instance.crmRequest("POST", "/leads/", body);
@@ -152,6 +153,7 @@ export function CrmScreen() {
         );
         return;
       }
+      if (shown.current) setLeadSheet(false);
       crmToast(shown, "Lead saved");
       await _load();
     },
@@ -453,11 +455,12 @@ function NewLeadSheet({
 }: {
   open: boolean;
   onClose: () => void;
-  onSave: (fields: CrmNewLeadFields) => void;
+  onSave: (fields: CrmNewLeadFields) => Promise<void>;
 }) {
   const [fields, setFields] = useState<CrmNewLeadFields>(emptyNewLead);
   const [titleError, setTitleError] = useState<string | undefined>();
-  // Every opening starts from blank fields; what was typed lives only while the sheet is open.
+  const { busy, run } = useSheetRequest();
+  // Every opening starts from blank fields; what was typed stays while the sheet is open.
   useEffect(() => {
     if (open) {
       setFields(emptyNewLead);
@@ -467,7 +470,7 @@ function NewLeadSheet({
   const set = (patch: Partial<CrmNewLeadFields>) => setFields((f) => ({ ...f, ...patch }));
 
   return (
-    <CrmSheet open={open} title="New lead" onClose={onClose}>
+    <CrmSheet open={open} title="New lead" onClose={onClose} busy={busy}>
       <CrmMutedLine>POST /api/v1/crm/leads/ uses title and expected_value.</CrmMutedLine>
       <CrmTextField
         label="Title"
@@ -503,10 +506,11 @@ function NewLeadSheet({
       <DSButton
         label="Save lead"
         fullWidth
+        loading={busy}
         onTap={() => {
           const error = crmRequired(fields.title, "Title");
           setTitleError(error);
-          if (error === undefined) onSave(fields);
+          if (error === undefined && open) void run(() => onSave(fields));
         }}
       />
     </CrmSheet>

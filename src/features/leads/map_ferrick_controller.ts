@@ -415,6 +415,7 @@ export class MapFerrickController {
       if (!this.current(generation)) return;
       // Both flags: a scan this one overtook left its own flag set for this one to clear.
       this.update({ scanning: false, searching: false, message: mapFerrickTexts.scanFailed });
+      this.endStaleFeed();
     }
   }
 
@@ -437,6 +438,7 @@ export class MapFerrickController {
     } catch {
       if (!this.current(generation)) return;
       this.update({ scanning: false, searching: false, message: mapFerrickTexts.searchFailed });
+      this.endStaleFeed();
     }
   }
 
@@ -474,7 +476,10 @@ export class MapFerrickController {
     }
   }
 
-  /** An answer that starts no feed run still ends the one in flight, with its "Saving…" line. */
+  /**
+   * A newer scan or search that starts no feed run (its answer has no live place, or it failed)
+   * still ends the one in flight, with its "Saving…" line: that run can no longer finish.
+   */
   private endStaleFeed(): void {
     if (!this.feedRunning) return;
     this.feedRunning = false;

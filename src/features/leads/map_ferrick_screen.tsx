@@ -378,6 +378,13 @@ function TopPanel({
           placeholder="Search a place or business"
           value={state.searchText}
           onChange={(event) => controller.setSearchText(event.target.value)}
+          onKeyDown={(event) => {
+            // The keyboard's search action works also while a scan runs, when the disabled
+            // arrow would keep the browser from submitting the form.
+            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            void controller.submitSearch();
+          }}
           style={{
             ...DS.body(14),
             flex: 1,

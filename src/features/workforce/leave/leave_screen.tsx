@@ -71,13 +71,18 @@ export function LeaveScreen({
   }, [controller]);
 
   const reload = () => void controller.load();
+  // The form's entries live here: the tab pages are built afresh after the loading view, and a
+  // refused application must find them as they were.
+  const [draft, setDraft] = useState<LeaveDraft>(emptyLeaveDraft);
 
   // The form that asked is gone by the time the answer comes: the screen reports it.
   const apply = async (typeId: string, start: Date, end: Date, reason: string) => {
     const message = await controller.apply(typeId, wireDate(start), wireDate(end), reason);
     if (!shown.current) return;
-    if (message === undefined) showSnackBar(LeaveTexts.applied, { tone: "success" });
-    else showSnackBar(message, { tone: "error" });
+    if (message === undefined) {
+      setDraft(emptyLeaveDraft);
+      showSnackBar(LeaveTexts.applied, { tone: "success" });
+    } else showSnackBar(message, { tone: "error" });
   };
 
   let body: ReactNode;
@@ -89,7 +94,14 @@ export function LeaveScreen({
       <WfTabView controller={tabCtrl}>
         {[
           <BalanceTab key="balance" balances={state.balances} />,
-          <ApplyTab key="apply" types={state.types} now={now} onApply={apply} />,
+          <ApplyTab
+            key="apply"
+            types={state.types}
+            now={now}
+            draft={draft}
+            onDraft={setDraft}
+            onApply={apply}
+          />,
           <HistoryTab key="history" requests={state.requests} />,
         ]}
       </WfTabView>
@@ -251,17 +263,31 @@ function RequestCard({ request }: { request: LeaveRequest }) {
   );
 }
 
+/** What the application form holds until an application is accepted. */
+type LeaveDraft = {
+  readonly typeId: string;
+  readonly start?: Date;
+  readonly end?: Date;
+  readonly reason: string;
+};
+
+const emptyLeaveDraft: LeaveDraft = { typeId: "", reason: "" };
+
 type ApplyProps = {
   types: readonly LeaveType[];
   now: () => Date;
+  draft: LeaveDraft;
+  onDraft: (update: (draft: LeaveDraft) => LeaveDraft) => void;
   onApply: (typeId: string, start: Date, end: Date, reason: string) => Promise<void>;
 };
 
-function ApplyTab({ types, now, onApply }: ApplyProps) {
-  const [typeId, setTypeId] = useState("");
-  const [start, setStart] = useState<Date>();
-  const [end, setEnd] = useState<Date>();
-  const [reason, setReason] = useState("");
+function ApplyTab({ types, now, draft, onDraft, onApply }: ApplyProps) {
+  const { start, end, reason } = draft;
+  // A type the last load no longer lists is not chosen any more.
+  const typeId = types.some((type) => type.id === draft.typeId) ? draft.typeId : "";
+  const setTypeId = (id: string) => onDraft((d) => ({ ...d, typeId: id }));
+  const setEnd = (picked: Date) => onDraft((d) => ({ ...d, end: picked }));
+  const setReason = (text: string) => onDraft((d) => ({ ...d, reason: text }));
   const [submitting, setSubmitting] = useState(false);
 
   if (types.length === 0) {
@@ -277,10 +303,8 @@ function ApplyTab({ types, now, onApply }: ApplyProps) {
   const today = startOfDay(now());
   const last = addDays(today, 365);
 
-  const pickStart = (picked: Date) => {
-    setStart(picked);
-    if (end && end < picked) setEnd(picked);
-  };
+  const pickStart = (picked: Date) =>
+    onDraft((d) => ({ ...d, start: picked, end: d.end && d.end < picked ? picked : d.end }));
 
   const submit = async () => {
     if (typeId === "" || !start || !end) {
@@ -288,7 +312,11 @@ function ApplyTab({ types, now, onApply }: ApplyProps) {
       return;
     }
     setSubmitting(true);
-    await onApply(typeId, start, end, reason.trim());
+    try {
+      await onApply(typeId, start, end, reason.trim());
+    } finally {
+      setSubmitting(false);
+    }
   };
 
   return (
