@@ -1,8 +1,8 @@
 import { AppColors } from "../../core/design/app_colors";
 import { leaderInitials } from "../../core/format/initials";
-import { parseIsoMomentTime } from "../../core/format/relative_time";
 import type { Argb } from "../../core/models/app_config";
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { readInstant } from "../../core/models/readers";
 import type { StatusTone } from "../../core/widgets/status_chip";
 
 export type LeadTemperature = "Hot" | "Warm" | "Cold";
@@ -89,7 +89,7 @@ export class LeadView {
 
 function readStamp(value: unknown): Date | undefined {
   const stamp = asStoredText(value);
-  return stamp === undefined ? undefined : parseIsoMomentTime(stamp);
+  return stamp === undefined ? undefined : readInstant(stamp);
 }
 
 /** The my-leads answer as records: an element that is not an object fails the whole list. */

@@ -1,35 +1,14 @@
 // The business record of the map search, its lenient reader, and the links built from it. Pure:
 // no network, no screen, no storage.
 import { buildSettings } from "../../core/constants/build_settings";
+import { roundHalfAwayFromZero } from "../../core/format/money";
 import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-// Halves go away from zero (Math.round alone sends -2.5 to -2).
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
+// A number rounded to the nearest whole one, halves away from zero; none when unreadable.
 function _asInt(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? roundHalfAway(value) : undefined;
-  if (typeof value === "string") {
-    const parsed = parseDecimal(value);
-    return parsed === undefined ? undefined : roundHalfAway(parsed);
-  }
-  return undefined;
-}
-
-function _asDouble(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string") return parseDecimal(value);
-  return undefined;
+  const read = readNumber(value);
+  return read === undefined ? undefined : roundHalfAwayFromZero(read);
 }
 
 function textOf(json: JsonMap, key: string, fallback = ""): string {
@@ -157,8 +136,8 @@ export class MapPlace {
       placeType,
       types,
       mapsUrl: textOf(json, "maps_url"),
-      latitude: _asDouble(json.latitude),
-      longitude: _asDouble(json.longitude),
+      latitude: readNumber(json.latitude),
+      longitude: readNumber(json.longitude),
       phone: _firstString(json, ["phone", "formatted_phone_number"]),
       internationalPhone: _firstString(json, ["international_phone", "international_phone_number"]),
       email: _firstString(json, ["email", "contact_email"]),
