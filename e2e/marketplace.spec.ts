@@ -42,6 +42,7 @@ test("the pool sorts on the device and filters through the backend", async ({ pa
   await page.getByRole("button", { name: "All" }).click();
   await page.getByLabel("Search company, location...").fill("nothing like this");
   await expect(page.getByText("No leads in the pool")).toBeVisible();
+  await expectAccessible(page, fixedGrey);
 });
 
 test("selected leads are unlocked after the confirmation and the balance follows", async ({
@@ -86,6 +87,7 @@ test("a refused unlock says so and keeps the selection", async ({ page, backend 
   await expect(sheet.getByText("This will spend 1 credit from your wallet.")).toBeVisible();
   await sheet.getByRole("button", { name: "Confirm Unlock (1 credits)" }).click();
   await expect(page.getByText("Unlock failed — check credits and try again.")).toBeVisible();
+  await expectAccessible(page, fixedGrey);
   await expect(page.getByRole("button", { name: "Unlock 1 (1 credits)" })).toBeVisible();
   await expect(page.getByText("25 credits available", { exact: true })).toBeVisible();
 });
@@ -95,6 +97,7 @@ test("a failed load offers Retry and keeps the last balance", async ({ page, bac
   await backend.fault({ method: "GET", path: "/tarvello/credits/", status: 500, times: 1 });
   await page.getByRole("button", { name: "Finance" }).click();
   await expect(page.getByText("Could not load marketplace from portal.")).toBeVisible();
+  await expectAccessible(page, fixedGrey);
   await expect(page.getByText("25 credits available", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(pool(page)).toHaveText([/Wandegeya Savings Group/]);

@@ -117,6 +117,7 @@ test("a failed history leaves my sales empty and the catalogue shown", async ({
   await expect(page.getByRole("article")).toHaveCount(3);
   await page.getByRole("tab", { name: "My sales" }).click();
   await expect(page.getByRole("heading", { name: "No confirmed sales yet" })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText("Not loaded")).toHaveCount(0);
 });
 
