@@ -290,12 +290,41 @@ export function smsUri(text: string): string | undefined {
   return number === undefined ? undefined : `sms:${number}`;
 }
 
+const homeCallingCode = "256";
+
+/** What a chat tap says when the number's country cannot be told. */
+export const whatsAppNeedsCountry = "Add the country code to chat on WhatsApp.";
+
+/**
+ * Whether a number's dialling digits tell its country: the text was written with a leading "+",
+ * or the digits begin with the home calling code (a local "0" having become it). Without that
+ * the digits must not be read as an international number: "772123456" is not country code 7.
+ */
+export function carriesCountryCode(phone: string, digits: string): boolean {
+  return phone.replace(/[^0-9+]/g, "").startsWith("+") || digits.startsWith(homeCallingCode);
+}
+
+// The chat digits before any check: a local number written with its trunk "0" gets the home
+// country's calling code.
+function chatDigits(text: string): string {
+  const digits = text.replace(/[^0-9]/g, "");
+  return digits.startsWith("0") && digits.length >= 9
+    ? `${homeCallingCode}${digits.slice(1)}`
+    : digits;
+}
+
 export function whatsAppNumber(text: string): string | undefined {
-  let digits = text.replace(/[^0-9]/g, "");
-  if (digits === "") return undefined;
-  // A local number written with its trunk "0" gets the home country's calling code.
-  if (digits.startsWith("0") && digits.length >= 9) digits = `256${digits.slice(1)}`;
+  const digits = chatDigits(text);
+  if (digits === "" || !carriesCountryCode(text, digits)) return undefined;
   return digits.length >= 8 && digits.length <= 15 ? digits : undefined;
+}
+
+/** What a WhatsApp tap says when the number opens no chat. */
+export function whatsAppRefusal(text: string): string {
+  const digits = chatDigits(text);
+  return digits !== "" && !carriesCountryCode(text, digits)
+    ? whatsAppNeedsCountry
+    : "Could not open WhatsApp for this number.";
 }
 
 export function whatsAppUri(text: string): string | undefined {
