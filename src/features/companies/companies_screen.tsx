@@ -278,35 +278,33 @@ function BrowseTab({
   onApply: (business: BusinessListing) => void;
   onWithdraw: (businessId: string) => void;
 }) {
-  if (error !== undefined) {
+  if (error !== undefined || businesses.length === 0) {
     return (
       <div style={{ padding: "0 16px 24px" }}>
         <AgentOffersPanel />
         <div style={{ height: 60 }} />
-        <div role="alert">
-          <ListEmpty icon={ErrorOutline} title="Could not load companies." />
-          <p
-            style={{
-              ...DS.body(12, { color: AppColors.muted }),
-              margin: "4px 0 0",
-              textAlign: "center",
-            }}
-          >
-            {error}
-          </p>
-        </div>
-        <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
-          <TvButton label="Retry" icon={Refresh} width={160} onPressed={onRetry} />
-        </div>
-      </div>
-    );
-  }
-  if (businesses.length === 0) {
-    return (
-      <div style={{ padding: "0 16px 24px" }}>
-        <AgentOffersPanel />
-        <div style={{ height: 60 }} />
-        <ListEmpty icon={BusinessOutlined} title="No companies listed yet." />
+        {error === undefined ? (
+          <ListEmpty icon={BusinessOutlined} title="No companies listed yet." />
+        ) : (
+          // A failed listing is never shown as an empty one.
+          <>
+            <div role="alert">
+              <ListEmpty icon={ErrorOutline} title="Could not load companies." />
+              <p
+                style={{
+                  ...DS.body(12, { color: AppColors.muted }),
+                  margin: "4px 0 0",
+                  textAlign: "center",
+                }}
+              >
+                {error}
+              </p>
+            </div>
+            <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+              <TvButton label="Retry" icon={Refresh} width={160} onPressed={onRetry} />
+            </div>
+          </>
+        )}
       </div>
     );
   }
