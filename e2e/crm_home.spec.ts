@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
+import { pullDown } from "./support/layout";
 import { signIn } from "./support/session";
 
 type Opportunity = { id: string; name: string; stage: string };
@@ -91,6 +92,14 @@ test("an agent moves an opportunity on the board and the backend has the new sta
   await page.getByRole("menuitem", { name: "Negotiation" }).click();
   await expect(chips.getByRole("button", { name: /NEGOTIATION\s*2 deals/ })).toBeVisible();
   await expect(chips.getByRole("button", { name: /COLD CALL\s*0 deals/ })).toBeVisible();
+  await expect(page.getByText("No deals in Cold Call")).toBeVisible();
+
+  // The empty column sits inside the pull to refresh like a full one.
+  const boardLoads = async () =>
+    (await backend.requests("/crm/opportunities/board/")).filter((r) => r.method === "GET").length;
+  const before = await boardLoads();
+  await pullDown(page, page.getByText("No deals in Cold Call"));
+  await expect.poll(boardLoads).toBe(before + 1);
   await expect(page.getByText("No deals in Cold Call")).toBeVisible();
 
   const state = (await backend.state()) as CrmState;

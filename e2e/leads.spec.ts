@@ -122,11 +122,16 @@ test("the detail sheet shows the lead and hands its links outside", async ({ pag
   await expectAccessible(page, { exclude: [".lead-fixed-grey"] });
   await page.keyboard.press("Escape");
   await cards(page).filter({ hasText: "Gulu Tech Hub" }).click();
-  await page
-    .getByRole("dialog", { name: "Gulu Tech Hub" })
-    .getByRole("button", { name: "Call" })
-    .click();
+  const third = page.getByRole("dialog", { name: "Gulu Tech Hub" });
+  await third.getByRole("button", { name: "Call" }).click();
   await expect.poll(async () => (await opened(page)).at(-1)).toBe("tel:772000111");
+  // Nor do they open a chat, which would read them as another country's number.
+  await third.getByRole("button", { name: "WhatsApp" }).click();
+  await expect(page.getByText("Add the country code to chat on WhatsApp.")).toBeVisible();
+  await expectAccessible(page, { exclude: [".lead-fixed-grey"] });
+  expect((await opened(page)).filter((link) => link.includes("wa.me"))).toEqual([
+    "https://wa.me/256772123456",
+  ]);
 });
 
 test("Get leads leads to the three hunts and to a manual entry that keeps what was typed while open", async ({

@@ -2,6 +2,7 @@
 // mapping of failed calls, and the bodies and paths the CRM sends. No state, no network.
 import { buildSettings } from "../../core/constants/build_settings";
 import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 import { uuidPattern } from "../../core/models/uuid";
 import { apiPath } from "../../core/services/api_path";
 import { isHttpFailure } from "../../core/services/http_failure";
@@ -19,17 +20,14 @@ function _optId(json: JsonMap, key: string): string | undefined {
   return value === undefined || value === "" || value === "null" ? undefined : value;
 }
 
-const wholeNumberText = /^[+-]?\d+$/;
-
+// A count: a JSON number's whole part, or a text holding a whole number; else none.
 function _optInt(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  const form = asStoredText(value) ?? "";
-  return wholeNumberText.test(form) ? Number.parseInt(form, 10) : undefined;
+  return readNumber(value, { whole: true });
 }
 
 /** A JSON number's whole part, else `fallback`. */
 function wholeOr(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  return readNumber(value, { whole: true, texts: false }) ?? fallback;
 }
 
 function _maps(value: unknown): JsonMap[] {

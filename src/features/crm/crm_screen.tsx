@@ -222,33 +222,6 @@ export function CrmScreen() {
   );
 }
 
-/** The failure card of a first load; it can be pulled to refresh like the lists. */
-function PullableEmpty({
-  title,
-  body,
-  onRefresh,
-}: {
-  title: string;
-  body: string;
-  onRefresh: () => Promise<void>;
-}) {
-  return (
-    <CrmRefreshList
-      count={1}
-      estimateSize={80}
-      rowKey={() => "empty"}
-      label={title}
-      onRefresh={onRefresh}
-      renderRow={() => (
-        <DSCard padding={16}>
-          <div style={DS.body(15, { w: 700 })}>{title}</div>
-          <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 4 }}>{body}</div>
-        </DSCard>
-      )}
-    />
-  );
-}
-
 function CrmBody({
   state,
   autoHunt,
@@ -287,7 +260,7 @@ function CrmBody({
   }
   if (state.error !== undefined && !crmHasLists(state)) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title={state.error}
         body="Pull to refresh after you are signed in with a company selected."
         onRefresh={onRefresh}
@@ -328,7 +301,7 @@ function LeadList({
 }) {
   if (state.leads.length === 0) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title="No CRM leads"
         body="Create a lead or wait for hunt import."
         onRefresh={onRefresh}
@@ -375,7 +348,7 @@ function OpportunityList({
 }) {
   if (state.opportunities.length === 0) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title="No opportunities"
         body="Convert a qualified lead to open one."
         onRefresh={onRefresh}
@@ -415,7 +388,7 @@ function ActivityList({
 }) {
   if (state.activities.length === 0) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title="No activity yet"
         body="Log a call, note, visit, SMS, or WhatsApp from a lead or opportunity."
         onRefresh={onRefresh}

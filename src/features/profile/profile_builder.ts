@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../core/models/json";
+import { parseWholeNumber } from "../../core/models/readers";
 import { failureText } from "../workforce/shared/wf_failures";
 
 export const builderSteps = ["Your Story", "Experience", "Education", "Skills"] as const;
@@ -34,8 +35,7 @@ export function monthStart(text: string): string | null {
 
 /** A whole number with an optional sign, or null for anything else. */
 export function wholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+  return parseWholeNumber(text) ?? null;
 }
 
 export type ExperienceForm = {

@@ -1,3 +1,4 @@
+import { readInstant } from "../../../core/models/readers";
 import "leaflet/dist/leaflet.css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import CheckCircleOutlineOutlined from "@mui/icons-material/CheckCircleOutlineOutlined";
@@ -77,8 +78,8 @@ const punchTime = new Intl.DateTimeFormat("en-US", {
 /** A punch the server refused on replay, told in the agent's words. */
 function rejectionText({ eventType, occurredAt, message }: ClockRejection): string {
   const what = eventType === "clock_in" ? "clock-in" : "clock-out";
-  const moment = new Date(occurredAt);
-  const when = Number.isNaN(moment.getTime()) ? "" : ` of ${punchTime.format(moment)}`;
+  const moment = readInstant(occurredAt);
+  const when = moment ? ` of ${punchTime.format(moment)}` : "";
   return `Your ${what}${when} was not recorded: ${message}`;
 }
 

@@ -13,11 +13,12 @@ import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import type { Argb } from "../../../core/models/app_config";
+import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
-import { parseIsoMoment, wireDate } from "../shared/wf_dates";
+import { wireDate } from "../shared/wf_dates";
 import { dayCountText, formatIsoDate, reviewStatusChip } from "../shared/wf_format";
 import { WfPage } from "../shared/wf_page";
 import { WfCardColumn, WfReviewNote } from "../shared/wf_review_note";
@@ -401,7 +402,7 @@ type DateFieldProps = {
 function DateField({ label, value, first, last, onPicked }: DateFieldProps) {
   const pick = (text: string) => {
     // Cleared, or typed outside the picker's days: nothing changes.
-    const date = parseIsoMoment(text);
+    const date = readCalendarDate(text);
     if (!date || date < first || date > last) return;
     onPicked(date);
   };
