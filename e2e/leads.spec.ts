@@ -177,3 +177,57 @@ test("Get leads leads to the three hunts and to a manual entry that keeps what w
   const sent = (await backend.requests("/")).filter((r) => r.method === "POST").map((r) => r.path);
   expect(sent.filter((path) => path.includes("lead"))).toEqual([]);
 });
+
+/** The sheet's height as a share of the screen's. */
+const heightShare = (sheet: ReturnType<Page["getByRole"]>) =>
+  sheet.evaluate((element) => element.getBoundingClientRect().height / window.innerHeight);
+
+/** Drags the sheet's grabber by `dy` px (down when positive) with the mouse. */
+async function dragGrabber(page: Page, sheet: ReturnType<Page["getByRole"]>, dy: number) {
+  // Once it has slid in, where the grabber is stays put.
+  await expect(sheet).toHaveCSS("transform", "none");
+  const box = await sheet.locator("[data-part=sheet-grabber]").boundingBox();
+  if (!box) throw new Error("the sheet has no grabber");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+test("the detail sheet opens at 90 %, drags down to half and away, and back closes it first", async ({
+  page,
+}) => {
+  await openLeads(page);
+  await cards(page).filter({ hasText: "Kampala Fresh Foods" }).click();
+  const sheet = page.getByRole("dialog", { name: "Kampala Fresh Foods" });
+  await expect(sheet.getByText("Lead score — 82/100")).toBeVisible();
+  await expect.poll(() => heightShare(sheet)).toBeCloseTo(0.9, 2);
+
+  // Up, it stops at 95 %; down to half, it stays there.
+  await dragGrabber(page, sheet, -200);
+  await expect.poll(() => heightShare(sheet)).toBeCloseTo(0.95, 2);
+  await dragGrabber(page, sheet, 0.45 * 844);
+  await expect.poll(() => heightShare(sheet)).toBeCloseTo(0.5, 1);
+  await expect(sheet).toBeVisible();
+  // Below half it goes away.
+  await dragGrabber(page, sheet, 100);
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/leads$/);
+
+  // The back action closes an open sheet and leaves the agent on the list.
+  await cards(page).filter({ hasText: "Mukono Builders Ltd" }).click();
+  const second = page.getByRole("dialog", { name: "Mukono Builders Ltd" });
+  await expect(second).toBeVisible();
+  await page.goBack();
+  await expect(second).toBeHidden();
+  await expect(page).toHaveURL(/\/leads$/);
+  await expect(cards(page)).toHaveCount(8);
+  // Closed by its own hand, it takes its step in the history with it: back leaves the list.
+  await cards(page).filter({ hasText: "Gulu Tech Hub" }).click();
+  const third = page.getByRole("dialog", { name: "Gulu Tech Hub" });
+  await expect(third).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(third).toBeHidden();
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/leads$/);
+});

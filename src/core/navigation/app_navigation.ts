@@ -1,5 +1,11 @@
 import { useCallback, useContext, useMemo } from "react";
-import { UNSAFE_NavigationContext, useNavigationType } from "react-router";
+import {
+  UNSAFE_DataRouterContext,
+  UNSAFE_NavigationContext,
+  useNavigationType,
+} from "react-router";
+import { afterSheetsSettle } from "./back_closable";
+import { overlayState, stackedState } from "./screen_stack";
 import { useScreenPlace } from "./screen_stack_view";
 
 export type AppNavigation = {
@@ -21,22 +27,34 @@ export type AppNavigation = {
  */
 export function useAppNavigation(): AppNavigation {
   const { navigator } = useContext(UNSAFE_NavigationContext);
+  const router = useContext(UNSAFE_DataRouterContext)?.router;
   const place = useScreenPlace();
-  const go = useCallback((path: string) => void navigator.replace(path), [navigator]);
+  const go = useCallback(
+    (path: string) => afterSheetsSettle(() => navigator.replace(path)),
+    [navigator],
+  );
   const push = useCallback(
     (path: string) => {
       const shownAgain = place?.whenUncovered() ?? Promise.resolve();
-      navigator.push(path);
+      afterSheetsSettle(() => {
+        // From an open sheet's history entry, the new screen takes that entry's place: back
+        // then returns to the screen under the sheet, not to the sheet.
+        if (router && overlayState(router.state.location.state)) {
+          navigator.replace(path, stackedState);
+        } else navigator.push(path);
+      });
       return shownAgain;
     },
-    [navigator, place],
+    [navigator, router, place],
   );
   const pop = useCallback(
     (fallback = "/home") => {
       // Outside the stack of screens, the history says whether there is a way back.
       const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-      if (place ? place.canPop : index > 0) navigator.go(-1);
-      else navigator.replace(fallback);
+      afterSheetsSettle(() => {
+        if (place ? place.canPop : index > 0) navigator.go(-1);
+        else navigator.replace(fallback);
+      });
     },
     [navigator, place],
   );

@@ -25,3 +25,32 @@ export function nextStack<E extends StackEntry>(
   }
   return [entry];
 }
+
+/** The state of a history entry that an open sheet lays over its screen's own entry. */
+export type OverlayState = { readonly overlayOf: string; readonly overlay: string };
+
+export function overlayState(state: unknown): OverlayState | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const { overlayOf, overlay } = state as Partial<OverlayState>;
+  return typeof overlayOf === "string" && typeof overlay === "string"
+    ? { overlayOf, overlay }
+    : undefined;
+}
+
+/** The screen an entry belongs to: a sheet's entry belongs to the screen under the sheet. */
+export function screenKeyOf(location: { key: string; state: unknown }): string {
+  return overlayState(location.state)?.overlayOf ?? location.key;
+}
+
+/**
+ * The state of a location pushed from a sheet's history entry: it takes that entry's place, and
+ * the stack lays it on the screen as a push.
+ */
+export const stackedState = { stacked: true } as const;
+
+/** How the stack takes a step: a replace that stands for a push counts as one. */
+export function stackAction(action: StackAction, state: unknown): StackAction {
+  const stacked =
+    typeof state === "object" && state !== null && (state as { stacked?: unknown }).stacked;
+  return action === "REPLACE" && stacked === true ? "PUSH" : action;
+}

@@ -18,7 +18,7 @@ import {
   useNavigationType,
   useOutlet,
 } from "react-router";
-import { nextStack } from "./screen_stack";
+import { nextStack, screenKeyOf, stackAction } from "./screen_stack";
 
 /** Where a screen stands in the stack of pushed screens. */
 export type ScreenPlace = {
@@ -62,20 +62,20 @@ type Props = {
  */
 export function ScreenStack({ frame }: Props) {
   const location = useLocation();
-  const action = useNavigationType();
+  const action = stackAction(useNavigationType(), location.state) as NavigationType;
   const outlet = useOutlet();
-  const [stack, setStack] = useState<readonly Entry[]>(() => [
-    { key: location.key, location, action },
-  ]);
+  // An open sheet's history entry belongs to the screen under it.
+  const key = screenKeyOf(location);
+  const [stack, setStack] = useState<readonly Entry[]>(() => [{ key, location, action }]);
   let shown = stack;
-  if (stack.at(-1)?.key !== location.key) {
-    shown = nextStack(stack, action, { key: location.key, location, action });
+  if (stack.at(-1)?.key !== key) {
+    shown = nextStack(stack, action, { key, location, action });
     setStack(shown);
   }
   // The router draws only the location shown: the screens beneath keep the element they were
   // last drawn with.
   const screens = useRef(new Map<string, ReactNode>());
-  screens.current.set(location.key, outlet);
+  screens.current.set(key, outlet);
   useEffect(() => {
     for (const key of screens.current.keys()) {
       if (!stack.some((entry) => entry.key === key)) screens.current.delete(key);

@@ -7,7 +7,6 @@ import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
@@ -24,6 +23,7 @@ import { ageShort } from "../../core/format/relative_time";
 import type { JsonMap } from "../../core/models/json";
 import { ApiService } from "../../core/services/api_service";
 import { SupabaseService } from "../../core/services/supabase_service";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { PageHeader } from "../../core/widgets/page_header";
 import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../core/widgets/snack_bar";
@@ -595,33 +595,13 @@ function ApplySheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheetFrame
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-label": `Apply to ${name}`,
-          sx: {
-            background: cssColor(AppColors.page),
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            padding: "20px",
-          },
-        },
-      }}
+      label={`Apply to ${name}`}
+      background={AppColors.page}
+      padding="20px"
+      handleMargin="0"
     >
-      <div
-        aria-hidden
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 4,
-          margin: "0 auto",
-          background: cssColor(AppColors.outlineVariant),
-        }}
-      />
       <div style={{ display: "flex", alignItems: "center", marginTop: 16 }}>
         <BizLogo business={business} size={48} />
         <div style={{ marginLeft: 12, minWidth: 0 }}>
@@ -669,6 +649,6 @@ function ApplySheet({
           onTap={() => void submit()}
         />
       </div>
-    </Drawer>
+    </BottomSheetFrame>
   );
 }

@@ -4,13 +4,13 @@ import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
 import RadarRounded from "@mui/icons-material/RadarRounded";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
-import { type ReactElement, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSButton } from "../../core/design/ds_button";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { pathSegment } from "../../core/services/api_path";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { crmStageLabel } from "./crm_contract";
 import {
@@ -58,7 +58,6 @@ type SheetProps = {
 
 /** The result sheet of a bot run; shown while `outcome` is set. */
 export function BotHuntResultSheet({ outcome, onClose, onOpenInCrm }: SheetProps) {
-  const titleId = useId();
   // The sheet keeps its last outcome while it slides away.
   const [shown, setShown] = useState(outcome);
   useEffect(() => {
@@ -67,39 +66,18 @@ export function BotHuntResultSheet({ outcome, onClose, onOpenInCrm }: SheetProps
   const current = outcome ?? shown;
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheetFrame
       open={outcome !== undefined}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-labelledby": titleId,
-          sx: {
-            backgroundColor: cssColor(AppColors.white),
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            padding: "10px 20px 24px",
-            maxWidth: 600,
-            margin: "0 auto",
-          },
-        },
-      }}
+      label={current ? botHuntResultTitle(current) : "Bot ferrick"}
+      radius={20}
+      padding="10px 20px 24px"
+      handleMargin="0 0 18px"
+      paperSx={{ maxWidth: 600, margin: "0 auto" }}
     >
       {current && (
         <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-          <div
-            aria-hidden
-            style={{
-              alignSelf: "center",
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              backgroundColor: cssColor(AppColors.outlineVariant),
-              marginBottom: 8,
-            }}
-          />
-          <h2 id={titleId} style={{ ...DS.display(20, { height: 1.25 }), margin: 0 }}>
+          <h2 style={{ ...DS.display(20, { height: 1.25 }), margin: 0 }}>
             {botHuntResultTitle(current)}
           </h2>
           <p style={{ ...DS.body(14, { color: AppColors.muted, height: 1.45 }), margin: 0 }}>
@@ -134,7 +112,7 @@ export function BotHuntResultSheet({ outcome, onClose, onOpenInCrm }: SheetProps
           </div>
         </div>
       )}
-    </Drawer>
+    </BottomSheetFrame>
   );
 }
 

@@ -1,12 +1,12 @@
 // The CRM's form pieces: the bottom sheet its forms open in, its text fields and pickers, and the
 // "still shown" flag that its late messages and state changes check.
-import Drawer from "@mui/material/Drawer";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { AppColors, cssColor } from "../../core/design/app_colors";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { AppColors } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { useScreenCovered } from "../../core/navigation/screen_stack_view";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 
 export type StillShown = {
@@ -85,36 +85,22 @@ export function CrmSheet({
   busy?: boolean;
   children: ReactNode;
 }) {
-  const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheetFrame
       open={open}
-      onClose={busy ? undefined : onClose}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-labelledby": titleId,
-          sx: {
-            backgroundColor: cssColor(AppColors.white),
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            padding: "16px 20px calc(20px + env(safe-area-inset-bottom, 0px))",
-            maxHeight: "90dvh",
-            overflowY: "auto",
-            maxWidth: 600,
-            margin: "0 auto",
-          },
-        },
-      }}
+      onClose={onClose}
+      label={title}
+      dismissible={!busy}
+      radius={20}
+      padding="16px 20px calc(20px + env(safe-area-inset-bottom, 0px))"
+      maxHeight="90dvh"
+      paperSx={{ maxWidth: 600, margin: "0 auto" }}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-        <h2 id={titleId} style={{ ...DS.display(18, { w: 800 }), margin: 0 }}>
-          {title}
-        </h2>
+        <h2 style={{ ...DS.display(18, { w: 800 }), margin: 0 }}>{title}</h2>
         {children}
       </div>
-    </Drawer>
+    </BottomSheetFrame>
   );
 }
 

@@ -37,6 +37,7 @@ import { DSSpinner } from "../../core/design/ds_spinner";
 import type { Argb } from "../../core/models/app_config";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
+import { BottomSheetFrame, type SheetSizes } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { PageHeader } from "../../core/widgets/page_header";
@@ -54,7 +55,7 @@ import {
   temperatureOptions,
   temperatureTone,
 } from "./leads_models";
-import { BottomSheet, SearchField, SheetHandle, SheetShell, SheetTitle } from "./leads_widgets";
+import { SearchField, SheetShell, SheetTitle, sheetHandleMargin } from "./leads_widgets";
 
 const loadFailed = "Could not load leads from portal.";
 // Saving by hand and the pipeline have no endpoint yet: say so rather than claim a success.
@@ -68,6 +69,9 @@ type Sheet = "none" | "filter" | "add" | "manual" | "detail";
 
 type ManualDraft = { company: string; contact: string; phone: string; email: string };
 const emptyDraft: ManualDraft = { company: "", contact: "", phone: "", email: "" };
+
+// The detail sheet opens at 90 % of the screen and is dragged between half and 95 %.
+const leadDetailSizes: SheetSizes = { initial: 0.9, min: 0.5, max: 0.95 };
 
 /** The agent's own leads, rated and narrowed on the device, and the ways to find new ones. */
 export function LeadsScreen() {
@@ -255,7 +259,14 @@ export function LeadsScreen() {
         Get leads
       </Fab>
 
-      <BottomSheet open={sheet === "filter"} onClose={close} label="Filter leads">
+      <BottomSheetFrame
+        open={sheet === "filter"}
+        onClose={close}
+        label="Filter leads"
+        background={AppColors.page}
+        handleMargin={sheetHandleMargin}
+        maxHeight="95dvh"
+      >
         <SheetShell>
           <SheetTitle>Filter leads</SheetTitle>
           <div style={{ ...DS.label(), margin: "12px 0 10px" }}>INDUSTRY</div>
@@ -276,9 +287,16 @@ export function LeadsScreen() {
             })}
           </div>
         </SheetShell>
-      </BottomSheet>
+      </BottomSheetFrame>
 
-      <BottomSheet open={sheet === "add"} onClose={close} label="Get new leads">
+      <BottomSheetFrame
+        open={sheet === "add"}
+        onClose={close}
+        label="Get new leads"
+        background={AppColors.page}
+        handleMargin={sheetHandleMargin}
+        maxHeight="95dvh"
+      >
         <SheetShell>
           <SheetTitle>Get new leads</SheetTitle>
           <p style={{ ...DS.body(13, { color: AppColors.muted }), margin: "0 0 16px" }}>
@@ -328,9 +346,16 @@ export function LeadsScreen() {
             />
           </div>
         </SheetShell>
-      </BottomSheet>
+      </BottomSheetFrame>
 
-      <BottomSheet open={sheet === "manual"} onClose={close} label="Add lead manually">
+      <BottomSheetFrame
+        open={sheet === "manual"}
+        onClose={close}
+        label="Add lead manually"
+        background={AppColors.page}
+        handleMargin={sheetHandleMargin}
+        maxHeight="95dvh"
+      >
         <SheetShell>
           <SheetTitle>Add lead manually</SheetTitle>
           <div style={{ display: "flex", flexDirection: "column", gap: 12, margin: "12px 0 16px" }}>
@@ -369,19 +394,20 @@ export function LeadsScreen() {
             onTap={() => showSnackBar(manualSaveUnavailable)}
           />
         </SheetShell>
-      </BottomSheet>
+      </BottomSheetFrame>
 
-      <BottomSheet
+      <BottomSheetFrame
         open={sheet === "detail"}
         onClose={close}
         label={detail?.companyName ?? "Lead"}
-        heightShare={0.9}
+        background={AppColors.page}
+        handleMargin={sheetHandleMargin}
+        sizes={leadDetailSizes}
       >
-        <SheetHandle />
         {detail && (
           <LeadDetailView lead={detail} onAddToPipeline={() => showSnackBar(pipelineUnavailable)} />
         )}
-      </BottomSheet>
+      </BottomSheetFrame>
     </div>
   );
 }

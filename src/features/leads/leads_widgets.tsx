@@ -1,5 +1,4 @@
 import SearchIcon from "@mui/icons-material/Search";
-import Drawer from "@mui/material/Drawer";
 import InputBase from "@mui/material/InputBase";
 import type { ReactNode } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
@@ -7,70 +6,10 @@ import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
 import type { DSIcon } from "../../core/design/ds_icon";
 
-/** The grabber at the top of a sheet. */
-export function SheetHandle() {
-  return (
-    <div style={{ display: "flex", justifyContent: "center", padding: "12px 0" }}>
-      <div
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 4,
-          background: cssColor(AppColors.outlineVariant),
-        }}
-      />
-    </div>
-  );
-}
+/** The grabber's margin on the leads' sheets. */
+export const sheetHandleMargin = "12px 0";
 
-type BottomSheetProps = {
-  open: boolean;
-  onClose: () => void;
-  /** What a screen reader calls the sheet. */
-  label: string;
-  children: ReactNode;
-  /** A fixed share of the screen's height (the detail sheet); absent, the sheet fits its content. */
-  heightShare?: number;
-};
-
-/** A modal sheet from the bottom on a transparent backdrop paper, its content on the page colour. */
-export function BottomSheet({ open, onClose, label, children, heightShare }: BottomSheetProps) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          "aria-label": label,
-          role: "dialog",
-          sx: {
-            background: "transparent",
-            boxShadow: "none",
-            maxHeight: "95dvh",
-            ...(heightShare === undefined ? {} : { height: `${heightShare * 100}dvh` }),
-          },
-        },
-      }}
-    >
-      <div
-        style={{
-          background: cssColor(AppColors.page),
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          overflow: "hidden",
-          display: "flex",
-          flexDirection: "column",
-          ...(heightShare === undefined ? {} : { height: "100%" }),
-        }}
-      >
-        {children}
-      </div>
-    </Drawer>
-  );
-}
-
-/** A sheet's content column: handle first, margins 20 at the sides and 24 under it. */
+/** A sheet's content column: margins 20 at the sides and 24 under it. */
 export function SheetShell({ children }: { children: ReactNode }) {
   return (
     <div
@@ -81,7 +20,6 @@ export function SheetShell({ children }: { children: ReactNode }) {
         overflowY: "auto",
       }}
     >
-      <SheetHandle />
       {children}
     </div>
   );

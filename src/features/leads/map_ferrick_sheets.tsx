@@ -17,7 +17,7 @@ import RadarRounded from "@mui/icons-material/RadarRounded";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import SmsRounded from "@mui/icons-material/SmsRounded";
 import WhatsApp from "@mui/icons-material/WhatsApp";
-import { ButtonBase, Drawer, IconButton, LinearProgress, Tooltip } from "@mui/material";
+import { ButtonBase, IconButton, LinearProgress, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
@@ -26,6 +26,7 @@ import { DSButton } from "../../core/design/ds_button";
 import type { DSIcon } from "../../core/design/ds_icon";
 import type { Argb } from "../../core/models/app_config";
 import { openExternal } from "../../core/platform/external_links";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { CrmAddedBanner } from "../crm/bot_ferrick_button";
@@ -517,19 +518,15 @@ function NavigateSheet({
       ]
     : [];
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheetFrame
       open={directions !== undefined}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          "aria-label": `Navigate to ${name}`,
-          sx: { borderRadius: "20px 20px 0 0", padding: "8px 0 16px" },
-        },
-      }}
+      label={`Navigate to ${name}`}
+      radius={20}
+      padding="8px 0 16px"
+      handleMargin="0 0 4px"
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-        <Handle />
         <h2 style={{ ...DS.body(17, { w: 800 }), margin: "8px 20px" }}>{`Navigate to ${name}`}</h2>
         {rows.map(([title, subtitle, Icon, link, failure]) => (
           <ButtonBase
@@ -548,6 +545,6 @@ function NavigateSheet({
           </ButtonBase>
         ))}
       </div>
-    </Drawer>
+    </BottomSheetFrame>
   );
 }

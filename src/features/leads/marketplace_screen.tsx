@@ -24,13 +24,14 @@ import { DSAvatar } from "../../core/design/ds_avatar";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { ApiService } from "../../core/services/api_service";
+import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import { WfPage } from "../workforce/shared/wf_page";
-import { BottomSheet, SearchField } from "./leads_widgets";
+import { SearchField } from "./leads_widgets";
 import {
   type MarketplaceSort,
   type MktLead,
@@ -270,7 +271,13 @@ export function MarketplaceScreen() {
           </Fab>
         </Zoom>
       </div>
-      <BottomSheet open={confirming} onClose={() => setConfirming(false)} label={unlockTitle(k)}>
+      <BottomSheetFrame
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        label={unlockTitle(k)}
+        background={AppColors.page}
+        maxHeight="95dvh"
+      >
         <div
           style={{
             padding: "24px 24px calc(24px + env(safe-area-inset-bottom, 0px))",
@@ -318,7 +325,7 @@ export function MarketplaceScreen() {
             <TvButton label="Cancel" secondary onPressed={() => setConfirming(false)} />
           </div>
         </div>
-      </BottomSheet>
+      </BottomSheetFrame>
     </WfPage>
   );
 }

@@ -9,14 +9,14 @@ import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import ReceiptOutlined from "@mui/icons-material/ReceiptOutlined";
 import TrendingUp from "@mui/icons-material/TrendingUp";
-import Drawer from "@mui/material/Drawer";
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import type { Argb } from "../../../core/models/app_config";
 import { type LinkLauncher, launchOutside, openExternal } from "../../../core/platform/links";
 import { useWatch } from "../../../core/state/state_holder";
+import { BottomSheetFrame, type SheetSizes } from "../../../core/widgets/bottom_sheet";
 import { KpiCard } from "../../../core/widgets/kpi_card";
 import { ScaleDown } from "../../../core/widgets/scale_down";
 import { SectionHeader } from "../../../core/widgets/section_header";
@@ -186,7 +186,7 @@ function PayslipCard({ payslip, onTap }: { payslip: Payslip; onTap: () => void }
   );
 }
 
-const sheetSizes = { initial: 0.65, min: 0.4, max: 0.92 };
+const sheetSizes: SheetSizes = { initial: 0.65, min: 0.4, max: 0.92 };
 
 /** The payslip's sheet: dragged by its handle between 40 % and 92 % of the screen's height. */
 function PayslipDetailSheet({
@@ -196,75 +196,21 @@ function PayslipDetailSheet({
   payslip: Payslip | undefined;
   onClosed: () => void;
 }) {
-  const [size, setSize] = useState(sheetSizes.initial);
-  const drag = useRef<{ startY: number; startSize: number }>(undefined);
-  useEffect(() => {
-    if (payslip) setSize(sheetSizes.initial);
-  }, [payslip]);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { startY: event.clientY, startSize: size };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!drag.current) return;
-    const moved = (drag.current.startY - event.clientY) / window.innerHeight;
-    setSize(Math.min(sheetSizes.max, Math.max(0, drag.current.startSize + moved)));
-  };
-  const onPointerUp = () => {
-    if (!drag.current) return;
-    drag.current = undefined;
-    // Pulled below its smallest size, the sheet goes away.
-    if (size < sheetSizes.min) onClosed();
-  };
-
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheetFrame
       open={payslip !== undefined}
       onClose={onClosed}
-      slotProps={{
-        paper: {
-          role: "dialog",
-          "aria-label": payslip?.periodLabel || "Payslip",
-          sx: { background: "transparent", boxShadow: "none", overflow: "visible" },
-        },
-      }}
+      label={payslip?.periodLabel || "Payslip"}
+      sizes={sheetSizes}
+      handleMargin="12px 0 8px"
+      paperSx={{ boxShadow: `0 -4px 24px ${cssColor(withOpacity(AppColors.ink, 0.12))}` }}
     >
       {payslip && (
-        <div
-          style={{
-            height: `${Math.max(size, sheetSizes.min * 0.5) * 100}dvh`,
-            background: "#fff",
-            borderRadius: "16px 16px 0 0",
-            boxShadow: `0 -4px 24px ${cssColor(withOpacity(AppColors.ink, 0.12))}`,
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <div
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerUp}
-            onPointerCancel={onPointerUp}
-            style={{ padding: "12px 0 8px", touchAction: "none", cursor: "grab" }}
-          >
-            <div
-              style={{
-                width: 40,
-                height: 4,
-                margin: "0 auto",
-                borderRadius: 2,
-                background: cssColor(AppColors.outlineVariant),
-              }}
-            />
-          </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "8px 20px 24px" }}>
-            <PayslipDetail payslip={payslip} />
-          </div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "8px 20px 24px" }}>
+          <PayslipDetail payslip={payslip} />
         </div>
       )}
-    </Drawer>
+    </BottomSheetFrame>
   );
 }
 
