@@ -1,44 +1,51 @@
 import { type ReactNode, useRef, useState } from "react";
 import { AppColors } from "../design/app_colors";
-import { DS } from "../design/ds";
 import { DSSpinner } from "../design/ds_spinner";
+import { type EdgeInsets, insetsCss } from "../design/edge_insets";
 
-/** How far the list must be pulled (in px, after the drag's damping) to refresh. */
-export const pullThreshold = 56;
-const maxPull = 80;
+/** How far, in px, the finger or mouse must travel down from the list's top to refresh. */
+export const pullThreshold = 112;
+// The indicator follows the finger at half its speed, up to this height.
+const maxIndicator = 80;
+const refreshingIndicator = pullThreshold / 2;
 
 export type PullToRefreshProps = {
   /** Runs when a pull past the threshold is let go; the indicator shows until it settles. */
   onRefresh: () => Promise<unknown>;
+  /** Space around the content, inside the scrolling column. */
+  padding?: EdgeInsets;
   children: ReactNode;
 };
 
 /**
- * A scrolling list that refreshes when it is pulled down from its top, by touch or with a mouse.
- * It fills its parent's height.
+ * A scrolling column that refreshes when it is pulled down from its top, by touch or with a
+ * mouse. It fills its parent's height. A pull while a refresh runs is ignored.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, padding, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
+  const travel = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const pulled = useRef(0);
 
   const begin = (y: number) => {
+    travel.current = 0;
     start.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : undefined;
   };
   const move = (y: number) => {
     if (start.current === undefined) return;
-    // Damped, so the list follows the finger at half its speed.
-    pulled.current = Math.min(maxPull, Math.max(0, (y - start.current) / 2));
-    setPull(pulled.current);
+    travel.current = Math.max(0, y - start.current);
+    setPull(Math.min(maxIndicator, travel.current / 2));
+  };
+  const cancel = () => {
+    start.current = undefined;
+    travel.current = 0;
+    setPull(0);
   };
   const end = () => {
     if (start.current === undefined) return;
-    start.current = undefined;
-    const far = pulled.current >= pullThreshold;
-    pulled.current = 0;
-    setPull(0);
+    const far = travel.current >= pullThreshold;
+    cancel();
     if (!far) return;
     setRefreshing(true);
     void onRefresh()
@@ -46,7 +53,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       .finally(() => setRefreshing(false));
   };
 
-  const height = refreshing ? pullThreshold : pull;
+  const height = refreshing ? refreshingIndicator : pull;
   return (
     <div
       ref={scroller}
@@ -55,15 +62,15 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
-      onTouchCancel={end}
+      onTouchCancel={cancel}
       onPointerDown={(e) => e.pointerType === "mouse" && begin(e.clientY)}
       onPointerMove={(e) => e.pointerType === "mouse" && move(e.clientY)}
       onPointerUp={(e) => e.pointerType === "mouse" && end()}
       onPointerLeave={(e) => e.pointerType === "mouse" && end()}
     >
       <div
-        // The page shows its own loading state; this is only the gesture's feedback.
-        aria-hidden="true"
+        // While pulled it is only the gesture's feedback; while refreshing it is the progress.
+        aria-hidden={!refreshing}
         style={{
           height,
           overflow: "hidden",
@@ -74,18 +81,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         }}
       >
         {height > 0 && (
-          <span
-            style={{
-              ...DS.body(12),
-              display: "flex",
-              opacity: Math.min(1, height / pullThreshold),
-            }}
-          >
+          <span style={{ display: "flex", opacity: Math.min(1, height / refreshingIndicator) }}>
             <DSSpinner color={AppColors.amber} size={24} />
           </span>
         )}
       </div>
-      {children}
+      {padding === undefined ? (
+        children
+      ) : (
+        <div style={{ padding: insetsCss(padding) }}>{children}</div>
+      )}
     </div>
   );
 }

@@ -18,11 +18,11 @@ import { approvalInitials } from "../../../core/format/initials";
 import { asStoredText, type JsonMap } from "../../../core/models/json";
 import { readCalendarDate, readInstant, readNumber } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
+import { PullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { dayCountText, formatIsoDate, hoursText } from "../shared/wf_format";
 import { WfPage } from "../shared/wf_page";
-import { WfRefreshList } from "../shared/wf_refresh_list";
 import { WfCardColumn } from "../shared/wf_review_note";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../shared/wf_widgets";
 import {
@@ -125,7 +125,7 @@ export function ApprovalsScreen({
   } else {
     const today = now();
     body = (
-      <WfRefreshList onRefresh={() => controller.load()}>
+      <PullToRefresh onRefresh={() => controller.load()} padding={16}>
         <WfCardColumn>
           {state.items.map((item, i) => (
             <ApprovalCard
@@ -138,7 +138,7 @@ export function ApprovalsScreen({
             />
           ))}
         </WfCardColumn>
-      </WfRefreshList>
+      </PullToRefresh>
     );
   }
 

@@ -11,12 +11,12 @@ import { DS } from "../../../core/design/ds";
 import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
 import { KpiCard } from "../../../core/widgets/kpi_card";
+import { PullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
 import { formatIsoDate, hoursText, reviewStatusChip } from "../shared/wf_format";
 import { WfPage } from "../shared/wf_page";
-import { WfRefreshList } from "../shared/wf_refresh_list";
 import { WfCardColumn, WfReviewNote } from "../shared/wf_review_note";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../shared/wf_widgets";
 import { Timesheet, type TimesheetEntry } from "./timesheet_models";
@@ -86,7 +86,7 @@ export function TimesheetScreen({
     );
   } else {
     body = (
-      <WfRefreshList onRefresh={() => controller.loadList()}>
+      <PullToRefresh onRefresh={() => controller.loadList()} padding={16}>
         <WfCardColumn>
           <SummaryRow state={state} />
           {state.timesheets.map((sheet, i) => (
@@ -98,7 +98,7 @@ export function TimesheetScreen({
             />
           ))}
         </WfCardColumn>
-      </WfRefreshList>
+      </PullToRefresh>
     );
   }
 

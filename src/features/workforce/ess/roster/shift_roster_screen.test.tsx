@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColors } from "../../../../core/design/app_colors";
 import type { JsonMap } from "../../../../core/models/json";
 import { BusinessContext } from "../../../../core/services/business_context";
-import { pullThreshold } from "../../shared/wf_refresh_list";
+import { pullThreshold } from "../../../../core/widgets/pull_to_refresh";
 import { ShiftSlot } from "./roster_models";
 import { RosterController } from "./roster_provider";
 import { calendarCells, ShiftRosterScreen, shiftDotColor } from "./shift_roster_screen";
@@ -106,7 +106,8 @@ describe("ShiftRosterScreen", () => {
     const reload = deferred<JsonMap>();
     const { api } = renderRoster([rosterAnswer("Morning Shift"), reload.promise]);
     expect(await screen.findByText("Morning Shift")).toBeVisible();
-    const list = screen.getByTestId("refresh-list");
+    const list = document.querySelector<HTMLElement>("[data-part=pull-to-refresh]");
+    if (!list) throw new Error("the roster is not in a pull to refresh");
     const pull = (by: number) => {
       fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(list, { touches: [{ clientY: 100 + by }] });

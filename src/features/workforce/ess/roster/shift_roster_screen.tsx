@@ -28,11 +28,11 @@ import { DSSpinner } from "../../../../core/design/ds_spinner";
 import type { Argb } from "../../../../core/models/app_config";
 import { useWatch } from "../../../../core/state/state_holder";
 import { KpiCard } from "../../../../core/widgets/kpi_card";
+import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, StatusTone } from "../../../../core/widgets/status_chip";
 import { isoWeekday, isSameDay, WfDateText } from "../../shared/wf_dates";
 import { WfPage } from "../../shared/wf_page";
-import { WfRefreshList } from "../../shared/wf_refresh_list";
 import { WfCard, WfLoading } from "../../shared/wf_widgets";
 import { ShiftSlot } from "./roster_models";
 import {
@@ -129,7 +129,7 @@ export function ShiftRosterScreen({
       {state.loading && state.shifts.length === 0 ? (
         <WfLoading />
       ) : (
-        <WfRefreshList onRefresh={() => controller.load()}>
+        <PullToRefresh onRefresh={() => controller.load()} padding={16}>
           {state.error !== undefined && (
             <Banner tone="error" icon={ErrorOutline} text={state.error} />
           )}
@@ -159,7 +159,7 @@ export function ShiftRosterScreen({
             </>
           )}
           <div style={{ height: 80 }} />
-        </WfRefreshList>
+        </PullToRefresh>
       )}
       {swapDay && (
         <SwapDialog
