@@ -24,6 +24,18 @@ test("the auto-hunt field scans and puts a place into the CRM", async ({ page, b
   );
 });
 
+test("the auto-hunt field searches on the keyboard's search key", async ({ page, backend }) => {
+  await signIn(page, agents.sales);
+  await openTab(page, "Auto Hunt");
+  const field = page.getByRole("searchbox", { name: "Search a business" });
+  await field.fill("ma");
+  await field.press("Enter");
+  await expect(page.getByRole("heading", { name: /^\d+ matches$/ })).toBeVisible();
+  const searches = await backend.requests("/tarvello/map-ferrick/search/");
+  expect(searches.map((r) => (r.body as { query: string }).query)).toEqual(["ma"]);
+  await expectAccessible(page);
+});
+
 test("a hunt saved and run shows in the list with its queued run", async ({ page, backend }) => {
   await signIn(page, agents.sales);
   await openTab(page, "Auto Hunt");

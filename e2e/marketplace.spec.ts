@@ -38,6 +38,10 @@ test("the pool sorts on the device and filters through the backend", async ({ pa
   expect(asked).toContainEqual({ industry: "Tourism", page: "1" });
   // Every keystroke asks again; the text goes trimmed.
   expect(asked.at(-1)).toEqual({ industry: "Tourism", search: "kasese", page: "1" });
+  // The box's own clear button empties it, and the pool is asked again without the text.
+  await page.getByRole("button", { name: "Clear search" }).click();
+  await expect(page.getByLabel("Search company, location...")).toHaveValue("");
+  await expect(pool(page)).toHaveCount(2);
 
   await page.getByRole("button", { name: "All" }).click();
   await page.getByLabel("Search company, location...").fill("nothing like this");

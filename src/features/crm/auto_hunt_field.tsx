@@ -1,8 +1,6 @@
 import Radar from "@mui/icons-material/Radar";
 import Search from "@mui/icons-material/Search";
 import ButtonBase from "@mui/material/ButtonBase";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -13,6 +11,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { DeviceLocation } from "../../core/platform/location";
 import { ApiService } from "../../core/services/api_service";
 import { LocationService } from "../../core/services/location_service";
+import { SearchBox } from "../../core/widgets/search_box";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import {
   formatDistanceMeters,
@@ -229,30 +228,14 @@ export function AutoHuntField() {
           onTap={searchPlaces}
         />
       </div>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
+      <SearchBox
+        value={query}
+        hint="Search a business"
+        onChange={setQuery}
+        onSubmit={() => {
           if (!running) searchPlaces();
         }}
-      >
-        <TextField
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder="Search a business"
-          size="small"
-          fullWidth
-          slotProps={{
-            htmlInput: { "aria-label": "Search a business", enterKeyHint: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: cssColor(AppColors.muted) }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </form>
+      />
       {locationNote && <div style={DS.body(12, { color: AppColors.muted })}>{locationNote}</div>}
       {message && <div style={DS.body(12, { w: 700 })}>{message}</div>}
       {results.length > 0 && (

@@ -42,6 +42,7 @@ import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { PageHeader } from "../../core/widgets/page_header";
 import { ScoreBadge } from "../../core/widgets/score_badge";
+import { SearchBox } from "../../core/widgets/search_box";
 import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
 import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
@@ -55,7 +56,7 @@ import {
   temperatureOptions,
   temperatureTone,
 } from "./leads_models";
-import { SearchField, SheetShell, SheetTitle, sheetHandleMargin } from "./leads_widgets";
+import { SheetShell, SheetTitle, sheetHandleMargin } from "./leads_widgets";
 
 const loadFailed = "Could not load leads from portal.";
 // Saving by hand and the pipeline have no endpoint yet: say so rather than claim a success.
@@ -162,7 +163,7 @@ export function LeadsScreen() {
         />
         <div style={{ padding: "0 16px", display: "flex", flexDirection: "column", gap: 12 }}>
           <DSEntrance index={0}>
-            <SearchField value={query} hint="Search leads…" onChange={setQuery} />
+            <SearchBox value={query} hint="Search leads…" onChange={setQuery} />
           </DSEntrance>
           <DSEntrance index={1}>
             <SegmentedTabs

@@ -3,7 +3,6 @@
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import MyLocationRounded from "@mui/icons-material/MyLocationRounded";
 import RadarRounded from "@mui/icons-material/RadarRounded";
-import SearchRounded from "@mui/icons-material/SearchRounded";
 import { ButtonBase, CircularProgress, IconButton, Tooltip } from "@mui/material";
 import L from "leaflet";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
@@ -15,6 +14,7 @@ import { useScreenCovered } from "../../core/navigation/screen_stack_view";
 import { DeviceLocation } from "../../core/platform/location";
 import { ApiService } from "../../core/services/api_service";
 import { LocationService } from "../../core/services/location_service";
+import { SearchBox } from "../../core/widgets/search_box";
 import { useScreenSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { useBotHuntResult } from "../crm/bot_ferrick_button";
@@ -324,7 +324,6 @@ function TopPanel({
   controller: MapFerrickController;
 }) {
   const busy = MapFerrickState.busy(state);
-  const muted = cssColor(AppColors.muted);
   return (
     <section
       aria-label="Map hunt"
@@ -355,63 +354,32 @@ function TopPanel({
             <StatusChip label="Live Places" tone="ok" dot />
           ))}
       </div>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          void controller.submitSearch();
-        }}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          height: 44,
-          padding: "0 4px 0 10px",
-          borderRadius: 12,
-          background: cssColor(AppColors.surfaceLow),
-        }}
-      >
-        <SearchRounded sx={{ fontSize: 20, color: muted }} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          aria-label="Search a place or business"
-          placeholder="Search a place or business"
-          value={state.searchText}
-          onChange={(event) => controller.setSearchText(event.target.value)}
-          onKeyDown={(event) => {
-            // The keyboard's search action works also while a scan runs, when the disabled
-            // arrow would keep the browser from submitting the form.
-            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-            event.preventDefault();
-            void controller.submitSearch();
-          }}
-          style={{
-            ...DS.body(14),
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-          }}
-        />
-        {state.searching ? (
-          <CircularProgress
-            size={16}
-            aria-label="Searching"
-            sx={{ color: cssColor(AppColors.amber), margin: "0 10px" }}
-          />
-        ) : (
-          <IconButton
-            type="submit"
-            aria-label="Search"
-            disabled={state.scanning}
-            size="small"
-            sx={{ color: cssColor(AppColors.amberDeep) }}
-          >
-            <ArrowForwardRounded sx={{ fontSize: 20 }} />
-          </IconButton>
-        )}
-      </form>
+      <SearchBox
+        look="tinted"
+        hint="Search a place or business"
+        value={state.searchText}
+        onChange={(text) => controller.setSearchText(text)}
+        onSubmit={() => void controller.submitSearch()}
+        trailing={
+          state.searching ? (
+            <CircularProgress
+              size={16}
+              aria-label="Searching"
+              sx={{ color: cssColor(AppColors.amber), margin: "0 10px" }}
+            />
+          ) : (
+            <IconButton
+              aria-label="Search"
+              disabled={state.scanning}
+              size="small"
+              onClick={() => void controller.submitSearch()}
+              sx={{ color: cssColor(AppColors.amberDeep) }}
+            >
+              <ArrowForwardRounded sx={{ fontSize: 20 }} />
+            </IconButton>
+          )
+        }
+      />
       <fieldset
         aria-label="Category"
         style={{

@@ -27,11 +27,11 @@ import { ApiService } from "../../core/services/api_service";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
+import { SearchBox } from "../../core/widgets/search_box";
 import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import { WfPage } from "../workforce/shared/wf_page";
-import { SearchField } from "./leads_widgets";
 import {
   type MarketplaceSort,
   type MktLead,
@@ -144,7 +144,7 @@ export function MarketplaceScreen() {
         <div style={{ flexShrink: 0 }}>
           <div style={{ padding: "8px 16px 0", display: "flex", flexDirection: "column", gap: 12 }}>
             <WalletCard balance={pool.balance} />
-            <SearchField
+            <SearchBox
               value={search}
               hint="Search company, location..."
               onChange={(text) => {
