@@ -297,6 +297,18 @@ describe("crmExceptionFromHttp", () => {
       false,
     ],
     ["a 400 with a number message", failure("badResponse", 400, { message: 7 }), "7", false],
+    [
+      "a 400 with an object as detail",
+      failure("badResponse", 400, { detail: { title: ["required"] } }),
+      "Fallback",
+      false,
+    ],
+    [
+      "a 400 with a 240 KB message",
+      failure("badResponse", 400, { message: "x".repeat(240 * 1024) }),
+      `${"x".repeat(299)}…`,
+      false,
+    ],
     ["a 500 without a body", failure("badResponse", 500, null), "Fallback", false],
     ["a 500 with a text body", failure("badResponse", 500, "<html>"), "Fallback", false],
     ["an error that is no HTTP failure", new Error("boom"), "Fallback", false],

@@ -2,6 +2,7 @@
 // mapping of failed calls, and the bodies and paths the CRM sends. No state, no network.
 import { buildSettings } from "../../core/constants/build_settings";
 import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { serverTextForm } from "../../core/models/server_text";
 import { uuidPattern } from "../../core/models/uuid";
 import { apiPath } from "../../core/services/api_path";
 import { isHttpFailure } from "../../core/services/http_failure";
@@ -412,7 +413,7 @@ export function parseCrmUsage(leadBuyAnswer?: JsonMap, creditsAnswer?: JsonMap):
     totalPurchased: count("total_purchased"),
     leadBuyAllowed: flag("allowed"),
     purchasesEnabled: flag("purchases_enabled"),
-    message: leadBuyAnswer ? text(leadBuyAnswer, "message") : "",
+    message: (leadBuyAnswer && serverTextForm(leadBuyAnswer.message)) ?? "",
   };
 }
 
@@ -468,9 +469,8 @@ export function crmExceptionFromHttp(
   }
   const body = isHttpFailure(failure) ? failure.response?.data : undefined;
   if (isJsonMap(body)) {
-    const value = present(body.message) ? body.message : body.detail;
-    const form = asStoredText(value);
-    if (form !== undefined && form.trim() !== "") return new CrmApiException(form, false);
+    const shown = serverTextForm(present(body.message) ? body.message : body.detail);
+    if (shown !== undefined) return new CrmApiException(shown, false);
   }
   return new CrmApiException(fallback, false);
 }
