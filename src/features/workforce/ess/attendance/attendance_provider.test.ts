@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../core/models/json";
+import { type JsonMap, unreadableAnswerText } from "../../../../core/models/json";
 import { HttpFailure } from "../../../../core/services/http_failure";
 import { resetAgentHolders } from "../../../../core/services/session_reset";
 import { wireDate } from "../../shared/wf_dates";
@@ -69,7 +69,7 @@ describe("loading the summary", () => {
     const { controller } = setUp([summary(), summary(change)]);
     await controller.load();
     await controller.load();
-    expect(controller.state.error).toMatch(/is not/);
+    expect(controller.state.error).toBe(unreadableAnswerText);
     expect(controller.state.daily).toHaveLength(2);
   });
 
