@@ -23,6 +23,7 @@ import {
   parseCrmContact,
   parseCrmHuntSpend,
   parseCrmLeads,
+  parseCrmOpportunities,
   parseCrmPurchases,
   parseCrmTimeline,
   parseCrmUsage,
@@ -255,6 +256,33 @@ describe("labels", () => {
     ["UGX", "1500000", "UGX 1500000"],
   ])("shows %s %j as %j", (currency, amount, text) => {
     expect(crmMoney(currency, amount)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [1500000, "UGX 1500000"],
+    ["1,500,000.50", "UGX 1,500,000.50"],
+    ["about 2M", "UGX about 2M"],
+    ["NaN", "UGX"],
+    [" Infinity ", "UGX"],
+    ["-Infinity", "UGX"],
+    ["1e308", "UGX"],
+    [1e308, "UGX"],
+    [Number.POSITIVE_INFINITY, "UGX"],
+    [null, "UGX"],
+  ])("shows an amount %j as %j, one that is no usable number as absent", (amount, shown) => {
+    const [opportunity] = parseCrmOpportunities({ results: [{ amount, currency: "UGX" }] });
+    const [lead] = parseCrmLeads({ results: [{ expected_value: amount }] });
+    expect(crmMoney(opportunity?.currency ?? "", opportunity?.amount ?? "")).toBe(shown);
+    expect(crmMoney(lead?.currency ?? "", lead?.expectedValue ?? "")).toBe(shown);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [55, 55],
+    ["75", 75],
+    [1e308, undefined],
+    ["9".repeat(40), undefined],
+  ])("reads a probability %j as %j", (probability, read) => {
+    expect(parseCrmOpportunities({ results: [{ probability }] })[0]?.probability).toBe(read);
   });
 });
 

@@ -1,7 +1,7 @@
 // The CRM's wire contract: its records and their lenient readers, the fixed vocabulary, the
 // mapping of failed calls, and the bodies and paths the CRM sends. No state, no network.
 import { buildSettings } from "../../core/constants/build_settings";
-import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { asStoredText, isJsonMap, isUsableNumber, type JsonMap } from "../../core/models/json";
 import { serverTextForm } from "../../core/models/server_text";
 import { uuidPattern } from "../../core/models/uuid";
 import { apiPath } from "../../core/services/api_path";
@@ -23,14 +23,32 @@ function _optId(json: JsonMap, key: string): string | undefined {
 const wholeNumberText = /^[+-]?\d+$/;
 
 function _optInt(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === "number") return isUsableNumber(value) ? Math.trunc(value) : undefined;
   const form = asStoredText(value) ?? "";
-  return wholeNumberText.test(form) ? Number.parseInt(form, 10) : undefined;
+  if (!wholeNumberText.test(form)) return undefined;
+  const whole = Number.parseInt(form, 10);
+  return isUsableNumber(whole) ? whole : undefined;
 }
 
 /** A JSON number's whole part, else `fallback`. */
 function wholeOr(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  return isUsableNumber(value) ? Math.trunc(value) : fallback;
+}
+
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const notANumberText = /^[+-]?(nan|inf|infinity)$/i;
+
+/**
+ * An amount as the server sent it, to be shown after its currency; one that is no usable
+ * number ("NaN", "Infinity", 1e308) is absent, so the currency stands alone.
+ */
+function _amount(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value === "number") return isUsableNumber(value) ? String(value) : "";
+  const form = text(json, key).trim();
+  if (notANumberText.test(form)) return "";
+  if (decimalText.test(form) && !isUsableNumber(Number(form))) return "";
+  return text(json, key);
 }
 
 function _maps(value: unknown): JsonMap[] {
@@ -152,7 +170,7 @@ export const CrmLead = {
       companyName: text(json, "company_name"),
       contactName: text(json, "contact_name"),
       currency: text(json, "currency", "UGX"),
-      expectedValue: text(json, "expected_value"),
+      expectedValue: _amount(json, "expected_value"),
       notes: text(json, "notes"),
       opportunityId: opportunity !== undefined && opportunity !== "" ? opportunity : undefined,
       contactId: _optId(json, "contact_id"),
@@ -189,7 +207,7 @@ export const CrmOpportunity = {
       id: text(json, "id"),
       name: text(json, "name"),
       stage,
-      amount: text(json, "amount"),
+      amount: _amount(json, "amount"),
       currency: text(json, "currency", "UGX"),
       companyName: text(json, "company_name"),
       contactName: text(json, "contact_name"),

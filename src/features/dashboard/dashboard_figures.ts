@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../core/models/json";
+import { isUsableNumber, type JsonMap } from "../../core/models/json";
 
 const weekdays = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -34,7 +34,7 @@ export function clockSpan(ms: number): string {
  */
 export function summaryCount(stats: JsonMap | undefined, key: string, fallback = 0): number {
   const value = stats?.[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) return fallback;
+  if (!isUsableNumber(value)) return fallback;
   return Math.trunc(value) + 0;
 }
 
@@ -46,7 +46,7 @@ export function summaryAmount(stats: JsonMap | undefined, keys: readonly string[
   for (const key of keys) {
     const value = stats?.[key];
     if (value === null || value === undefined) continue;
-    return typeof value === "number" && Number.isFinite(value) ? value : 0;
+    return isUsableNumber(value) ? value : 0;
   }
   return 0;
 }

@@ -1,6 +1,6 @@
 import { leaderInitials } from "../../core/format/initials";
 import { roundHalfAwayFromZero } from "../../core/format/money";
-import { isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { isJsonMap, isUsableNumber, type JsonMap, TypeFailure } from "../../core/models/json";
 
 /** The periods the board can be ranked over: the key the backend receives, and its label. */
 export const leaderboardPeriods = [
@@ -21,18 +21,20 @@ function textOf(value: unknown): string | undefined {
 
 // An integer as it is; anything else read from its text as a whole number ("3" reads 3, 3.5 none).
 function readRank(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   const text = textOf(value)?.trim();
-  return text !== undefined && wholeText.test(text) ? Number(text) : undefined;
+  if (text === undefined || !wholeText.test(text)) return undefined;
+  const rank = Number(text);
+  return Number.isSafeInteger(rank) ? rank : undefined;
 }
 
 // A number as it is; anything else read from its text as a decimal; unreadable gives 0.
 function readReal(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "number") return isUsableNumber(value) ? value : 0;
   const text = textOf(value)?.trim();
   if (text === undefined || !decimalText.test(text)) return 0;
   const number = Number(text);
-  return Number.isFinite(number) ? number : 0;
+  return isUsableNumber(number) ? number : 0;
 }
 
 /** One agent's line of the board. */

@@ -1,7 +1,7 @@
 // The business record of the map search, its lenient reader, and the links built from it. Pure:
 // no network, no screen, no storage.
 import { buildSettings } from "../../core/constants/build_settings";
-import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { asStoredText, isJsonMap, isUsableNumber, type JsonMap } from "../../core/models/json";
 
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -9,7 +9,7 @@ function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
   if (!decimalText.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  return isUsableNumber(value) ? value : undefined;
 }
 
 // Halves go away from zero (Math.round alone sends -2.5 to -2).
@@ -18,7 +18,7 @@ function roundHalfAway(value: number): number {
 }
 
 function _asInt(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? roundHalfAway(value) : undefined;
+  if (typeof value === "number") return isUsableNumber(value) ? roundHalfAway(value) : undefined;
   if (typeof value === "string") {
     const parsed = parseDecimal(value);
     return parsed === undefined ? undefined : roundHalfAway(parsed);
@@ -27,7 +27,7 @@ function _asInt(value: unknown): number | undefined {
 }
 
 function _asDouble(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value === "number") return isUsableNumber(value) ? value : undefined;
   if (typeof value === "string") return parseDecimal(value);
   return undefined;
 }

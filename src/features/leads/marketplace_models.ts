@@ -1,7 +1,13 @@
 import { AppColors } from "../../core/design/app_colors";
 import { leaderInitials } from "../../core/format/initials";
 import type { Argb } from "../../core/models/app_config";
-import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import {
+  asStoredText,
+  isJsonMap,
+  isUsableNumber,
+  type JsonMap,
+  TypeFailure,
+} from "../../core/models/json";
 import { readLeadScore } from "./leads_models";
 
 /** One lead of the shared pool, before it is claimed: no contact details, only their signals. */
@@ -60,10 +66,8 @@ export function readCreditBalance(answer: JsonMap): number {
     : present("available_credits")
       ? answer.available_credits
       : 0;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeFailure("the credit balance is not a number");
-  }
-  return Math.trunc(value);
+  if (typeof value !== "number") throw new TypeFailure("the credit balance is not a number");
+  return isUsableNumber(value) ? Math.trunc(value) + 0 : 0;
 }
 
 const sourceLabels: Record<string, string> = {

@@ -1,4 +1,10 @@
-import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import {
+  asStoredText,
+  isJsonMap,
+  isUsableNumber,
+  type JsonMap,
+  TypeFailure,
+} from "../../core/models/json";
 
 // The products screen's records: which catalogue products the agent may sell (decided by its
 // active company assignments), how many company offers wait for an answer, and the commission
@@ -20,11 +26,11 @@ const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A lenient number: a JSON number as it is, else its text read as a decimal; unreadable is 0. */
 export function readNum(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "number") return isUsableNumber(value) ? value : 0;
   const t = text(value).trim();
   if (!decimal.test(t)) return 0;
   const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return isUsableNumber(n) ? n : 0;
 }
 
 /** A list field: absent or null gives an empty list, another kind fails the read. */

@@ -1,4 +1,10 @@
-import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../../core/models/json";
+import {
+  asStoredText,
+  isJsonMap,
+  isUsableNumber,
+  type JsonMap,
+  TypeFailure,
+} from "../../../core/models/json";
 import { parseWhole, toDouble } from "../shared/wf_numbers";
 
 function text(map: JsonMap, key: string, fallback = ""): string {
@@ -8,7 +14,7 @@ function text(map: JsonMap, key: string, fallback = ""): string {
 /** A whole number: whole numbers as they are, reals cut toward zero, anything else parsed. */
 export function toInt(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === "number") return isUsableNumber(value) ? Math.trunc(value) : 0;
   return parseWhole(String(value)) ?? 0;
 }
 

@@ -1,4 +1,9 @@
-import { asStoredText, isJsonMap, type JsonMap } from "../../../../core/models/json";
+import {
+  asStoredText,
+  isJsonMap,
+  isUsableNumber,
+  type JsonMap,
+} from "../../../../core/models/json";
 import { parseReal, parseWhole } from "../../shared/wf_numbers";
 
 function text(json: JsonMap, key: string): string {
@@ -33,7 +38,7 @@ export type AppraisalCycle = {
 
 function rating(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === "number") return value;
+  if (typeof value === "number") return isUsableNumber(value) ? value : undefined;
   const textForm = asStoredText(value);
   return textForm === undefined ? undefined : parseReal(textForm);
 }
