@@ -73,9 +73,11 @@ test("the form is checked before anything is sent", async ({ page, backend }) =>
   await expect(
     page.getByText("Describe who you are looking for (at least 3 characters)"),
   ).toBeVisible();
+  await expectAccessible(page);
   await query(page).fill("Schools in Wakiso");
   await page.getByRole("button", { name: "Run AI Search" }).click();
   await expect(page.getByText("Turn on at least one search engine")).toBeVisible();
+  await expectAccessible(page);
 
   // Tapping the chosen industry again clears it, and no "industry" is sent.
   await industry(page, "NGO").click();
@@ -109,6 +111,7 @@ test("a hunt saved without its run says so, and the retry only queues the run", 
       exact: false,
     }),
   ).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText("Ready to Hunt")).toBeVisible();
 
   await page.getByRole("button", { name: "Run AI Search" }).click();
@@ -126,6 +129,7 @@ test("a failed start says so and sends nothing more", async ({ page, backend }) 
   await expect(
     page.getByText("Could not start the search. Check your connection and try again."),
   ).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText("Ready to Hunt")).toBeVisible();
   expect(await backend.requests("/tarvello/hunts/")).toHaveLength(1);
 });

@@ -85,6 +85,7 @@ test("a failed load shows the error, and Retry loads again", async ({ page, back
   await backend.fault({ method: "GET", path: summaryPath, status: 500, times: 1 });
   await openAttendance(page);
   await expect(page.getByText("Bad response: the server answered 500")).toBeVisible();
+  await attendanceAccessible(page);
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(rows(page)).toHaveCount(14);
 });

@@ -101,6 +101,31 @@ test.describe("companies and applications", () => {
     await expect(sheet.getByRole("button", { name: "Submit application" })).toBeEnabled();
   });
 
+  test("a failed listing shows the failure with Retry, never an empty listing", async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, agents.sales);
+    await backend.fault({
+      method: "GET",
+      path: "/tarvello/businesses/",
+      status: 500,
+      body: { detail: "Listing unavailable" },
+      times: 1,
+    });
+    await page.goto("/companies");
+    const browse = page.getByRole("tabpanel", { name: "Browse companies" });
+    await expect(browse.getByRole("alert")).toContainText("Could not load companies.");
+    await expect(page.getByText("No companies listed yet.")).toHaveCount(0);
+    await expectAccessible(page, fixedColours);
+
+    await browse.getByRole("button", { name: "Retry" }).click();
+    await expect(
+      page.getByRole("article", { name: "Acme Outsourcing", exact: true }),
+    ).toBeVisible();
+    await expect(browse.getByRole("alert")).toHaveCount(0);
+  });
+
   test("an agent without a roster profile is asked to complete it before applying", async ({
     page,
     backend,

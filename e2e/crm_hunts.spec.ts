@@ -67,6 +67,7 @@ test.describe("the hunts routes", () => {
     await openTab(page, "Auto Hunt");
     await expect(page.getByText("Auto Hunt needs an admin session on this API")).toBeVisible();
     await expect(page.getByText(/Tenant route is GET \/api\/v1\/tarvello\/hunts\//)).toBeVisible();
+    await expectAccessible(page);
   });
 
   test("both routes missing read as not connected", async ({ page, backend }) => {
@@ -75,6 +76,7 @@ test.describe("the hunts routes", () => {
     await signIn(page, agents.sales);
     await openTab(page, "Auto Hunt");
     await expect(page.getByText("Sales CRM API not connected")).toBeVisible();
+    await expectAccessible(page);
   });
 });
 

@@ -83,6 +83,123 @@ test("an agent logs an activity on a lead and converts it", async ({ page, backe
   ]);
 });
 
+async function openLead(page: Page, title: string) {
+  await openCrm(page);
+  await page.getByRole("main").getByRole("button", { name: "Leads", exact: true }).click();
+  await page.getByRole("button", { name: title }).click();
+  await expect(page.getByRole("heading", { name: "CRM lead", level: 1 })).toBeVisible();
+}
+
+const convertRequests = async (backend: typeof controlBackend) =>
+  (await backend.requests("/crm/leads/")).filter((r) => r.path.endsWith("/convert/"));
+
+test("a convert that runs opens no second dialog, and every outcome closes its dialog", async ({
+  page,
+  backend,
+}) => {
+  await openLead(page, "Kati Pharmacy supply");
+  const bar = page.getByRole("button", { name: "Convert", exact: true });
+  const dialog = page.getByRole("dialog", { name: "Convert lead" });
+
+  // A slow refusal: the dialog is gone at once, and Convert waits for the answer.
+  await backend.fault({
+    method: "POST",
+    path: "/crm/leads/*",
+    status: 500,
+    body: { detail: "Pipeline is busy" },
+    delayMs: 800,
+    times: 1,
+  });
+  await bar.click();
+  await dialog.getByRole("button", { name: "Convert" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(bar).toBeDisabled();
+  await expect(page.getByText("Pipeline is busy")).toBeVisible();
+  await expect(bar).toBeEnabled();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // A slow success, its Convert tapped twice: one request, and nothing stays open over the result.
+  await backend.fault({ method: "POST", path: "/crm/leads/*", delayMs: 800, times: 1 });
+  await bar.click();
+  await dialog.getByRole("button", { name: "Convert" }).dblclick();
+  await expect(dialog).toBeHidden();
+  await expect(bar).toBeDisabled();
+  await expect(page.getByText("Lead converted")).toBeVisible();
+  await expect(page.getByText("CONVERTED", { exact: true })).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await convertRequests(backend)).toHaveLength(2);
+  await expectAccessible(page);
+});
+
+test("a failed activity keeps its sheet and what was typed until it is saved", async ({
+  page,
+  backend,
+}) => {
+  await openLead(page, "Kati Pharmacy supply");
+  await backend.fault({
+    method: "POST",
+    path: "/crm/activities/",
+    status: 500,
+    body: { detail: "Timeline is locked" },
+    delayMs: 500,
+    times: 1,
+  });
+  await page.getByRole("button", { name: "Log activity" }).click();
+  const sheet = page.getByRole("dialog", { name: "Log activity" });
+  await sheet.getByLabel("Subject").fill("Called Grace");
+  await sheet.getByLabel("Body").fill("Wants a second quote");
+  await sheet.getByRole("button", { name: "Log activity" }).dblclick();
+  await expect(page.getByText("Timeline is locked")).toBeVisible();
+  await expect(sheet.getByLabel("Subject")).toHaveValue("Called Grace");
+  await expect(sheet.getByLabel("Body")).toHaveValue("Wants a second quote");
+  await expectAccessible(page);
+
+  await sheet.getByRole("button", { name: "Log activity" }).click();
+  await expect(page.getByText("Activity logged")).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await expect(timeline(page).getByText("Called Grace")).toBeVisible();
+  const posts = (await backend.requests("/crm/activities/")).filter((r) => r.method === "POST");
+  expect(posts).toHaveLength(2);
+});
+
+test("a refused SMS keeps its sheet and message; the send that goes through is logged once", async ({
+  page,
+}) => {
+  await openCrm(page);
+  await openOpportunity(page, /NEGOTIATION/, "Jinja Haulage");
+  await controlBackend.fault({
+    method: "POST",
+    path: "/communications/sms/send/",
+    status: 400,
+    body: { message: "Number is barred today" },
+    delayMs: 500,
+    times: 1,
+  });
+  await page.getByRole("button", { name: "Send SMS" }).click();
+  const sms = page.getByRole("dialog", { name: "Send SMS" });
+  await sms.getByLabel("Message").fill("Your quote is ready");
+  await sms.getByRole("button", { name: "Send" }).click();
+  await expect(sms.getByRole("button", { name: "Send" })).toBeDisabled();
+  // A tap outside while it runs does not throw the message away.
+  await page.mouse.click(195, 40);
+  await expect(page.getByText("Number is barred today")).toBeVisible();
+  await expect(sms.getByLabel("Message")).toHaveValue("Your quote is ready");
+  await expect(sms.getByLabel("To")).toHaveValue("+256701000003");
+
+  await sms.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Sent", { exact: true })).toBeVisible();
+  await expect(sms).toBeHidden();
+  await expect(timeline(page).getByText("SMS to +256701000003")).toBeVisible();
+  const state = await crmState();
+  expect(state.smsSent[agents.sales]).toEqual([
+    expect.objectContaining({ message: "Your quote is ready" }),
+  ]);
+  expect((state.crmActivities[agents.sales] ?? []).map((a) => a.subject)).toEqual([
+    "SMS to +256701000003",
+  ]);
+});
+
 test("an agent closes one opportunity lost with a reason and marks another enrolled once", async ({
   page,
   backend,
@@ -182,10 +299,14 @@ test("a proposal moves an early deal to Proposal Sent; a draft without an id sen
     "/mailbox/drafts/",
   ]);
 
-  await page.getByRole("button", { name: "Send proposal" }).click();
+  // The sheet stayed open for another try.
+  await expect(proposal.getByLabel("Contact name")).toHaveValue("Sarah Auma");
   await proposal.getByRole("button", { name: "Send" }).click();
   await expect(page.getByText("Stage moved to Proposal Sent")).toBeVisible();
-  await expect(page.getByText("PROPOSAL SENT", { exact: true })).toBeVisible();
+  // The board lies under the record with its own column of that name.
+  await expect(
+    page.getByText("PROPOSAL SENT", { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(timeline(page).getByText("Proposal for Kibuli High")).toBeVisible();
 });
 

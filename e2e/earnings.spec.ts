@@ -198,5 +198,6 @@ test("a failed summary stops the load and leaves the tabs empty", async ({ page,
   await expect(shown(page).getByText("UGX 1,500,000 more to hit target")).toBeVisible();
   await openTab(page, "KPIs");
   await expect(shown(page).getByRole("heading", { name: "No KPI data yet" })).toBeVisible();
+  await expectAccessible(page);
   expect(await backend.requests("/tarvello/earnings/commissions/")).toHaveLength(0);
 });

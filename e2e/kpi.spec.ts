@@ -87,29 +87,62 @@ test("an agent submits today's report and sees it on the dashboard's chart", asy
   await expectAccessible(page);
 });
 
-test("an empty form sends nothing and a refused report shows the server's message", async ({
-  page,
-  backend,
-}) => {
+test("an empty form sends nothing", async ({ page, backend }) => {
   await openKpi(page);
   const form = page.getByRole("form", { name: "Daily Self-Report" });
   await form.getByRole("button", { name: "Submit Report" }).click();
   await expect(
     page.getByRole("status").filter({ hasText: "Enter at least one metric value." }),
   ).toBeVisible();
-
-  await backend.fault({
-    method: "POST",
-    path: "/workforce/kpi/reports/",
-    body: { status: 400, message: "Reports for today are closed." },
-    times: 1,
-  });
-  await form.getByRole("textbox", { name: "Avg handle time" }).fill("6.5");
-  await form.getByRole("button", { name: "Submit Report" }).click();
-  await expect(
-    page.getByRole("status").filter({ hasText: "Reports for today are closed." }),
-  ).toBeVisible();
-  await expect(page.getByText("Something went wrong")).toBeVisible();
-  await page.getByRole("button", { name: "Retry" }).click();
-  await expect(page.getByRole("form", { name: "Daily Self-Report" })).toBeVisible();
+  const posted = (await backend.requests("/workforce/kpi/reports/")).filter(
+    (r) => r.method === "POST",
+  );
+  expect(posted).toEqual([]);
 });
+
+const failures = [
+  {
+    name: "a refused report",
+    fault: { body: { status: 400, message: "Reports for today are closed." } },
+    text: "Reports for today are closed.",
+  },
+  {
+    name: "a failed call",
+    fault: { status: 500 },
+    text: "the server answered 500",
+  },
+];
+for (const { name, fault, text } of failures) {
+  test(`${name} keeps the form and what was typed, and says why in red`, async ({
+    page,
+    backend,
+  }) => {
+    await openKpi(page);
+    const form = page.getByRole("form", { name: "Daily Self-Report" });
+    await backend.fault({
+      method: "POST",
+      path: "/workforce/kpi/reports/",
+      delayMs: 500,
+      times: 1,
+      ...fault,
+    });
+    await form.getByRole("textbox", { name: "Avg handle time" }).fill("6.5");
+    await form.getByRole("textbox", { name: "Note (optional)" }).fill("Short staffed");
+    await form.getByRole("button", { name: "Submit Report" }).click();
+    await expect(form.getByRole("button", { name: "Submitting…" })).toBeDisabled();
+    const snack = page.getByRole("status").filter({ hasText: text });
+    await expect(snack).toBeVisible();
+    await expect(snack).toHaveCSS("background-color", "rgb(186, 26, 26)");
+    await expect(form.getByRole("textbox", { name: "Avg handle time" })).toHaveValue("6.5");
+    await expect(form.getByRole("textbox", { name: "Note (optional)" })).toHaveValue(
+      "Short staffed",
+    );
+    await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
+    await expectAccessible(page);
+
+    await form.getByRole("button", { name: "Submit Report" }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "KPI report submitted successfully." }),
+    ).toBeVisible();
+  });
+}

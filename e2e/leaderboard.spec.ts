@@ -103,4 +103,5 @@ test("an empty period shows that there are no confirmed sales yet", async ({ pag
   await openLeaderboard(page, agents.sales);
   await expect(page.getByText("Not ranked yet")).toBeVisible();
   await expect(page.getByRole("heading", { name: "No confirmed sales yet" })).toBeVisible();
+  await expectAccessible(page);
 });

@@ -122,14 +122,19 @@ test("the detail sheet shows the lead and hands its links outside", async ({ pag
   await expectAccessible(page, { exclude: [".lead-fixed-grey"] });
   await page.keyboard.press("Escape");
   await cards(page).filter({ hasText: "Gulu Tech Hub" }).click();
-  await page
-    .getByRole("dialog", { name: "Gulu Tech Hub" })
-    .getByRole("button", { name: "Call" })
-    .click();
+  const third = page.getByRole("dialog", { name: "Gulu Tech Hub" });
+  await third.getByRole("button", { name: "Call" }).click();
   await expect.poll(async () => (await opened(page)).at(-1)).toBe("tel:772000111");
+  // Nor do they open a chat, which would read them as another country's number.
+  await third.getByRole("button", { name: "WhatsApp" }).click();
+  await expect(page.getByText("Add the country code to chat on WhatsApp.")).toBeVisible();
+  await expectAccessible(page, { exclude: [".lead-fixed-grey"] });
+  expect((await opened(page)).filter((link) => link.includes("wa.me"))).toEqual([
+    "https://wa.me/256772123456",
+  ]);
 });
 
-test("Get leads leads to the three hunts and to a manual entry that keeps what was typed", async ({
+test("Get leads leads to the three hunts and to a manual entry that keeps what was typed while open", async ({
   page,
   backend,
 }) => {
@@ -147,6 +152,21 @@ test("Get leads leads to the three hunts and to a manual entry that keeps what w
   await expect(manual.getByLabel("Company / Business name")).toHaveValue("Owino Traders");
   await expect(page.getByText("8 total · 3 hot")).toBeVisible();
   await page.keyboard.press("Escape");
+  await expect(manual).toBeHidden();
+
+  // Opened again, the sheet starts empty.
+  await page.getByRole("button", { name: "Get leads" }).click();
+  await sheet.getByRole("button", { name: "Manual Entry" }).click();
+  for (const label of [
+    "Company / Business name",
+    "Contact person",
+    "Phone number",
+    "Email (optional)",
+  ]) {
+    await expect(manual.getByLabel(label)).toHaveValue("");
+  }
+  await page.keyboard.press("Escape");
+  await expect(manual).toBeHidden();
 
   await page.getByRole("button", { name: "Get leads" }).click();
   await page

@@ -113,6 +113,57 @@ test("leave applied for with the date pickers is approved by the supervisor", as
   await expect(page.getByRole("article", { name: "Sick Leave request" })).toContainText("APPROVED");
 });
 
+const refusals = [
+  {
+    name: "a refused application",
+    fault: { body: { status: "rejected", message: "Those days are blocked." } },
+    text: "Those days are blocked.",
+  },
+  { name: "a failed application", fault: { status: 500 }, text: "the server answered 500" },
+];
+for (const { name, fault, text } of refusals) {
+  test(`${name} keeps the form and its entries, and says why in red`, async ({ page, backend }) => {
+    await signIn(page, agents.callCentre);
+    await openFromHub(page, "Leave", "Leave");
+    await page.getByRole("tab", { name: "Apply" }).click();
+    const form = page.getByRole("tabpanel").filter({ hasText: "Apply for Leave" });
+    await form.getByRole("combobox", { name: "Leave Type *" }).click();
+    await page.getByRole("option", { name: "Sick Leave" }).click();
+    await form.getByLabel("Start Date *").fill(dayText(today, 24));
+    await form.getByLabel("End Date *").fill(dayText(today, 26));
+    await form.getByLabel("Reason (optional)").fill("Dentist");
+    await backend.fault({
+      method: "POST",
+      path: "/workforce/leave/requests/",
+      delayMs: 500,
+      times: 1,
+      ...fault,
+    });
+    await form.getByRole("button", { name: "Apply" }).click();
+
+    await expect(snack(page, text)).toBeVisible();
+    await expect(snack(page, text)).toHaveCSS("background-color", "rgb(186, 26, 26)");
+    await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
+    await expect(form.getByRole("combobox", { name: "Leave Type *" })).toHaveText("Sick Leave");
+    await expect(form.getByText(shownDay(today, 24))).toBeVisible();
+    await expect(form.getByText(shownDay(today, 26))).toBeVisible();
+    await expect(form.getByLabel("Reason (optional)")).toHaveValue("Dentist");
+    await expectAccessible(page);
+
+    await form.getByRole("button", { name: "Apply" }).click();
+    await expect(snack(page, "Leave application submitted successfully.")).toBeVisible();
+    const posted = (await backend.requests("/workforce/leave/requests/")).filter(
+      (r) => r.method === "POST",
+    );
+    expect(posted.map((r) => r.body)).toEqual([
+      expect.objectContaining({ leave_type_id: "lt-sick", reason: "Dentist" }),
+      expect.objectContaining({ leave_type_id: "lt-sick", reason: "Dentist" }),
+    ]);
+    // An accepted application empties the form.
+    await expect(form.getByLabel("Reason (optional)")).toHaveValue("");
+  });
+}
+
 test("the supervisor rejects a timesheet with a note the employee then reads", async ({
   page,
   backend,

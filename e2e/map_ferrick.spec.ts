@@ -118,6 +118,21 @@ test("a text search of two characters searches around the scan point", async ({
   expect(await backend.requests("/tarvello/map-ferrick/search/")).toHaveLength(1);
 });
 
+test("Enter in the search field searches also while a scan runs", async ({ page, backend }) => {
+  await openMapHunt(page);
+  await expect(places(page).getByRole("heading", { name: "14 nearby", exact: true })).toBeVisible();
+  await backend.fault({ path: "/tarvello/map-ferrick/nearby/", delayMs: 3000, times: 1 });
+  await page.getByRole("button", { name: "Scan this area" }).click();
+  await expect(places(page).getByRole("heading", { name: "Scanning…" })).toBeVisible();
+  const field = page.getByRole("searchbox", { name: "Search a place or business" });
+  await field.fill("ma");
+  await field.press("Enter");
+  await expect(places(page).getByRole("heading", { name: "4 nearby", exact: true })).toBeVisible();
+  const searches = bodies(await backend.requests("/tarvello/map-ferrick/search/"));
+  expect(searches).toEqual([{ query: "ma", ...centre, radius_m: 3000 }]);
+  await expectAccessible(page);
+});
+
 test("a place's sheet offers Call, SMS, WhatsApp and Email with the right links", async ({
   page,
 }) => {
@@ -193,6 +208,27 @@ test("the feed saves the nearest live places and skips the demo listings", async
   const detailed = bodies(await backend.requests("/tarvello/map-ferrick/details/"));
   expect(detailed.map((d) => d.place_id)).toContain("gp-mama-cafe");
   expect(detailed.map((d) => d.place_id)).not.toContain("gp-kati-pharmacy");
+});
+
+test("a newer scan that fails ends the older feed's Saving line", async ({ page, backend }) => {
+  await backend.fault({ path: "/tarvello/map-ferrick/save/", delayMs: 2500, times: 2 });
+  await openMapHunt(page);
+  const saving = page.getByText("Saving 8 to CRM…");
+  await expect(saving).toBeVisible();
+  await backend.fault({ path: "/tarvello/map-ferrick/nearby/", status: 500, times: 1 });
+  await page.getByRole("button", { name: "Scan this area" }).click();
+  await expect(
+    page.getByText("Could not scan this area. Check your connection and try again."),
+  ).toBeVisible();
+  await expect(saving).toBeHidden();
+  // The two places already on their way are saved; the old run writes no final line.
+  await expect
+    .poll(async () => {
+      const state = (await backend.state()) as { mapSaves: Record<string, unknown[]> };
+      return state.mapSaves[agents.sales]?.length ?? 0;
+    })
+    .toBe(2);
+  await expect(page.getByText(/^Sav(ed|ing) /)).toHaveCount(0);
 });
 
 test.describe("with location refused", () => {

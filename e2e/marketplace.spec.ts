@@ -42,6 +42,7 @@ test("the pool sorts on the device and filters through the backend", async ({ pa
   await page.getByRole("button", { name: "All" }).click();
   await page.getByLabel("Search company, location...").fill("nothing like this");
   await expect(page.getByText("No leads in the pool")).toBeVisible();
+  await expectAccessible(page, fixedGrey);
 });
 
 test("selected leads are unlocked after the confirmation and the balance follows", async ({
@@ -77,6 +78,47 @@ test("selected leads are unlocked after the confirmation and the balance follows
   await expect(page.getByText("10 total · 4 hot")).toBeVisible();
 });
 
+test("the wallet, search, industries and sort stay put while the list scrolls", async ({
+  page,
+}) => {
+  await openMarketplace(page);
+  const wallet = page.getByText("25 credits available", { exact: true });
+  const sortRow = page.getByRole("button", { name: "Newest" });
+  const before = [await wallet.boundingBox(), await sortRow.boundingBox()];
+  await pool(page).first().hover();
+  await page.mouse.wheel(0, 600);
+  await expect(pool(page).first()).not.toBeInViewport();
+  expect([await wallet.boundingBox(), await sortRow.boundingBox()]).toEqual(before);
+  await expect(page.getByLabel("Search company, location...")).toBeInViewport();
+});
+
+test("the reload after an unlock asks for the filter shown when the unlock ends", async ({
+  page,
+  backend,
+}) => {
+  await openMarketplace(page);
+  await backend.fault({
+    method: "POST",
+    path: "/tarvello/unlock-leads/",
+    delayMs: 800,
+    times: 1,
+  });
+  await pool(page).filter({ hasText: "Masaka Coffee Growers" }).click();
+  await page.getByRole("button", { name: "Unlock 1 (1 credits)" }).click();
+  await page
+    .getByRole("dialog", { name: "Unlock 1 Lead" })
+    .getByRole("button", { name: "Confirm Unlock (1 credits)" })
+    .click();
+  // Changed while the unlock runs.
+  await page.getByRole("button", { name: "Tourism" }).click();
+  await page.getByLabel("Search company, location...").fill("lake");
+  await expect(page.getByText("Leads unlocked! Check My Leads.")).toBeVisible();
+  await expect(page.getByText("24 credits available", { exact: true })).toBeVisible();
+  await expect(pool(page)).toHaveText([/Lakeside Resort Munyonyo/]);
+  const asked = (await backend.requests("/tarvello/marketplace/")).map((r) => r.query);
+  expect(asked.at(-1)).toEqual({ industry: "Tourism", search: "lake", page: "1" });
+});
+
 test("a refused unlock says so and keeps the selection", async ({ page, backend }) => {
   await openMarketplace(page);
   await backend.fault({ method: "POST", path: "/tarvello/unlock-leads/", status: 402, times: 1 });
@@ -86,6 +128,7 @@ test("a refused unlock says so and keeps the selection", async ({ page, backend 
   await expect(sheet.getByText("This will spend 1 credit from your wallet.")).toBeVisible();
   await sheet.getByRole("button", { name: "Confirm Unlock (1 credits)" }).click();
   await expect(page.getByText("Unlock failed — check credits and try again.")).toBeVisible();
+  await expectAccessible(page, fixedGrey);
   await expect(page.getByRole("button", { name: "Unlock 1 (1 credits)" })).toBeVisible();
   await expect(page.getByText("25 credits available", { exact: true })).toBeVisible();
 });
@@ -95,6 +138,7 @@ test("a failed load offers Retry and keeps the last balance", async ({ page, bac
   await backend.fault({ method: "GET", path: "/tarvello/credits/", status: 500, times: 1 });
   await page.getByRole("button", { name: "Finance" }).click();
   await expect(page.getByText("Could not load marketplace from portal.")).toBeVisible();
+  await expectAccessible(page, fixedGrey);
   await expect(page.getByText("25 credits available", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(pool(page)).toHaveText([/Wandegeya Savings Group/]);

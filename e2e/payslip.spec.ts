@@ -56,6 +56,7 @@ test("a failed payslip list shows the error and Retry loads again", async ({ pag
   });
   await openPayslips(page);
   await expect(page.getByText("Something went wrong")).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByRole("button").filter({ hasText: `March ${year}` })).toBeVisible();
 });

@@ -1,7 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
+import { pullDown } from "./support/layout";
 import { signIn } from "./support/session";
 
 async function openProducts(page: Page) {
@@ -12,15 +13,6 @@ async function openProducts(page: Page) {
     .click();
   await expect(page).toHaveURL(/\/products$/);
   await expect(page.getByRole("heading", { name: "Products", level: 1 })).toBeVisible();
-}
-
-async function pull(page: Page, from: Locator) {
-  const box = await from.boundingBox();
-  if (!box) throw new Error("nothing to pull from");
-  await page.mouse.move(box.x + 10, box.y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 10, box.y + 200, { steps: 8 });
-  await page.mouse.up();
 }
 
 const card = (page: Page, name: string) => page.getByRole("article", { name });
@@ -110,7 +102,7 @@ test("a failed catalogue shows Not loaded without the banner, and a pull loads a
   await expect(page.getByText("1 company offer waiting")).toHaveCount(0);
   await expectAccessible(page);
 
-  await pull(page, page.getByRole("heading", { name: "Not loaded" }));
+  await pullDown(page, page.getByRole("heading", { name: "Not loaded" }));
   await expect(page.getByRole("article")).toHaveCount(3);
   await expect(page.getByText("1 company offer waiting")).toBeVisible();
   expect(await backend.requests("/catalog/marketplace/")).toHaveLength(2);
@@ -125,6 +117,7 @@ test("a failed history leaves my sales empty and the catalogue shown", async ({
   await expect(page.getByRole("article")).toHaveCount(3);
   await page.getByRole("tab", { name: "My sales" }).click();
   await expect(page.getByRole("heading", { name: "No confirmed sales yet" })).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText("Not loaded")).toHaveCount(0);
 });
 

@@ -192,6 +192,51 @@ test("without any profile id the entries are not claimed as saved", async ({ pag
   expect((await storedProfile(backend, agents.callCentre))?.experience).toHaveLength(1);
 });
 
+test("entries added or deleted while a step saves stay as the agent left them", async ({
+  page,
+  backend,
+}) => {
+  await openBuilder(page, agents.callCentre);
+  await page.getByRole("button", { name: "Save & Continue" }).click();
+  await caption(page, "Step 2 of 4: Experience");
+  await addExperience(page, {
+    "Company / Organisation": "Acme Outsourcing",
+    "Job Title / Role": "Field Agent",
+  });
+  await addExperience(page, {
+    "Company / Organisation": "Kijani Solar",
+    "Job Title / Role": "Team Lead",
+  });
+  await backend.fault({
+    method: "POST",
+    path: "/tarvello/me/experience/",
+    delayMs: 3000,
+    times: 1,
+  });
+  const save = page.getByRole("button", { name: "Save & Continue" });
+  await save.click();
+  // While the first entry is on its way: one more is added and that first one deleted.
+  await addExperience(page, {
+    "Company / Organisation": "Nile Bank",
+    "Job Title / Role": "Teller",
+  });
+  await page.getByRole("button", { name: "Remove Field Agent" }).click();
+  await expect(save).toHaveAttribute("aria-busy", "true");
+
+  await caption(page, "Step 3 of 4: Education");
+  await page.getByRole("button", { name: "Back" }).click();
+  const entries = page.getByRole("list", { name: "Experience" }).getByRole("listitem");
+  await expect(entries).toHaveCount(2);
+  await expect(entries.nth(0)).toHaveAccessibleName("Team Lead, Kijani Solar");
+  await expect(entries.nth(1)).toHaveAccessibleName("Teller, Nile Bank");
+  await save.click();
+  await caption(page, "Step 3 of 4: Education");
+  const posted = (await backend.requests("/tarvello/me/experience/")).map(
+    (r) => (r.body as { company: string }).company,
+  );
+  expect(posted).toEqual(["Acme Outsourcing", "Kijani Solar", "Nile Bank"]);
+});
+
 test("closing on the first step goes home without saving", async ({ page, backend }) => {
   await openBuilder(page, agents.sales);
   await page.getByRole("button", { name: "Close" }).click();

@@ -171,6 +171,70 @@ test.describe("messages", () => {
     await expect(composer(page, "Reply")).toHaveValue("Did you get the brochure?");
   });
 
+  test("a slow reply does not reopen its thread over the channel picked meanwhile", async ({
+    page,
+    backend,
+  }) => {
+    await page.getByRole("button", { name: "Mukasa Hardware" }).click();
+    await expect(page.getByRole("heading", { name: "Mukasa Hardware", level: 1 })).toBeVisible();
+    const path = "/communications/sms/threads/sms-1/messages/";
+    await backend.fault({ method: "POST", path, delayMs: 1500, times: 1 });
+    const replied = page.waitForResponse((r) => r.url().endsWith(path));
+    await composer(page, "Reply").fill("On my way");
+    await page.getByRole("button", { name: "Send" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tab", { name: "WhatsApp" }).click();
+    await expect(page.getByText("WhatsApp configured")).toBeVisible();
+    await replied;
+
+    await page.getByRole("button", { name: "Nile Pharmacy" }).click();
+    await expect(page.getByRole("heading", { name: "Nile Pharmacy", level: 1 })).toBeVisible();
+    await composer(page, "Reply").fill("Tuesday works");
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect(page.getByText("Tuesday works")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Nile Pharmacy", level: 1 })).toBeVisible();
+    const requests = await backend.requests("/communications/");
+    const smsOpenings = requests.filter((r) => r.path === "/communications/sms/threads/sms-1/");
+    expect(smsOpenings).toHaveLength(1);
+    const posts = requests.filter((r) => r.method === "POST").map((r) => [r.path, r.body]);
+    expect(posts).toEqual([
+      [path, { message: "On my way" }],
+      [
+        "/communications/whatsapp/threads/wa-1/messages/",
+        { to: "+256752000333", message: "Tuesday works" },
+      ],
+    ]);
+  });
+
+  test("a slow new thread reloads the list of the channel shown when it lands", async ({
+    page,
+    backend,
+  }) => {
+    await expect(page.getByText("SMS connected")).toBeVisible();
+    await backend.fault({
+      method: "POST",
+      path: "/communications/sms/threads/",
+      delayMs: 1500,
+      times: 1,
+    });
+    await composer(page, "New message").fill("Hello from Tarvello");
+    await page.getByRole("button", { name: "Send" }).click();
+    const dialog = page.getByRole("dialog", { name: "New SMS" });
+    await dialog.getByLabel("Phone").fill("+256700111222");
+    await dialog.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("tab", { name: "WhatsApp" }).click();
+    await expect(page.getByText("WhatsApp configured")).toBeVisible();
+
+    const lists = async (channel: string) =>
+      (await backend.requests(`/communications/${channel}/threads/`)).filter(
+        (r) => r.method === "GET",
+      ).length;
+    await expect.poll(() => lists("whatsapp")).toBe(2);
+    await expect(page.getByRole("button", { name: "Nile Pharmacy" })).toBeVisible();
+    await expect(page.getByText("WhatsApp configured")).toBeVisible();
+    expect(await lists("sms")).toBe(1);
+  });
+
   test("a missing communications service reads not connected and hides the composer", async ({
     page,
     backend,

@@ -148,6 +148,7 @@ test.describe("a swap request", () => {
     await swapButton.click();
     await dialog.getByRole("button", { name: "Submit" }).click();
     await expect(snack(page, "Could not submit request")).toBeVisible();
+    await rosterAccessible(page);
     // One request: the failed one, sent with an empty reason.
     const sent = await backend.requests(`${rosterPath}swap/`);
     expect(sent.map((r) => r.body)).toEqual([{ shift_date: "2026-03-04", reason: "" }]);

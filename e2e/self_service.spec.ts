@@ -44,6 +44,52 @@ test("a self-assessment is answered and submitted, and the cycle then reads subm
   await expect(page.getByText("65%", { exact: true })).toBeVisible();
 });
 
+test("a slow submit shows its ring; when the refresh after it fails, back shows the lists", async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, agents.callCentre);
+  await openFromWork(page, "Appraisals", "Appraisals & Goals");
+  await page.getByRole("button", { name: /Mid-year review/ }).click();
+  await expect(heading(page, "Mid-year review")).toBeVisible();
+  await backend.fault({
+    method: "POST",
+    path: "/workforce/ess/appraisals/cycle-1/self-assessment/",
+    delayMs: 800,
+    times: 1,
+  });
+  await backend.fault({
+    method: "GET",
+    path: "/workforce/ess/appraisals/cycle-1/",
+    status: 500,
+    times: 1,
+  });
+  await page.getByLabel("1. What went well this half?").fill("Faster resolutions");
+  await page.getByRole("button", { name: "Submit Self-Assessment" }).click();
+  const submitting = page.getByRole("button", { name: "Submitting…" });
+  await expect(submitting).toBeDisabled();
+  await expect(submitting.getByRole("progressbar")).toBeVisible();
+  await expectAccessible(page);
+
+  await expect(page.getByText("Self-Assessment (Submitted)")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("tab", { name: "Appraisals" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /Mid-year review/ })).toContainText(
+    /Self-submitted/i,
+  );
+  await expect(page.getByText("Something went wrong")).toHaveCount(0);
+});
+
+test("my goals list each goal with its status, due date and progress", async ({ page }) => {
+  await signIn(page, agents.callCentre);
+  await page.goto("/ess/hub");
+  await page.getByRole("button", { name: "My Goals", exact: true }).click();
+  await expect(heading(page, "My Goals")).toBeVisible();
+  await expect(page.getByText("Raise first-call resolution")).toBeVisible();
+  await expect(page.getByText("65% complete")).toBeVisible();
+  await expectAccessible(page);
+});
+
 test("opening an unread notice marks it read and the count falls; News filters", async ({
   page,
   backend,
@@ -149,6 +195,7 @@ test.describe("training", () => {
     await openFromWork(page, "Training", "Training");
     await expect(page.getByText("Something went wrong")).toBeVisible();
     await expect(page.getByText("No training assigned")).toHaveCount(0);
+    await expectAccessible(page);
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(page.getByText("Complaint handling basics")).toBeVisible();
   });

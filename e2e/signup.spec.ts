@@ -258,6 +258,7 @@ test("when both endpoints fail the wizard stays on the review", async ({ page, b
   await expect(
     page.getByText("Registration failed. Check your details or try again."),
   ).toBeVisible();
+  await expectAccessible(page);
   await expectStep(page, 5, "Confirm");
   await expect(page.getByRole("button", { name: "Submit for approval" })).toBeEnabled();
   expect(await backend.requests(secondEndpoint)).toHaveLength(1);

@@ -47,6 +47,7 @@ test("a failed submission shows the error view, and Retry loads the list again",
     page.getByRole("status").filter({ hasText: "the server answered 400" }),
   ).toBeVisible();
   await expect(page.getByText("Something went wrong")).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByRole("button", { name: "Submit for Approval" })).toBeVisible();
 });

@@ -2,7 +2,7 @@
 // screens disagree on how to drop the fraction: the dashboard and earnings screens cut toward
 // zero, the products screens and the leaderboard round halves away from zero.
 
-import { isUsableNumber } from "../models/json";
+import { isUsableNumber } from "../models/readers";
 
 const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
 

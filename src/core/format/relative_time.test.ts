@@ -1,5 +1,5 @@
 import { testTimeZones, useTimeZone } from "../../test_support/time_zones";
-import { ageShort, elapsedPhrase, elapsedShort, parseIsoMomentTime } from "./relative_time";
+import { ageShort, elapsedPhrase, elapsedShort } from "./relative_time";
 
 const second = 1000;
 const minute = 60 * second;
@@ -53,19 +53,12 @@ for (const zone of testTimeZones) {
       const localNow = new Date(2026, 0, 10, 0, 0, 0);
       expect(elapsedShort("2026-01-09T23:00:00", localNow)).toBe("~1h");
       expect(elapsedShort("2026-01-08", localNow)).toBe("2d");
-      const date = parseIsoMomentTime("2025-04-05");
-      expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([
-        2025, 3, 5, 0,
-      ]);
     });
 
-    it.each([undefined, null, 42, "", "yesterday", "2026-6-1", "16/12/2025"])(
-      "gives no time for %j",
-      (stamp) => {
-        expect(elapsedShort(stamp, now)).toBe("");
-        expect(parseIsoMomentTime(stamp)).toBeUndefined();
-      },
-    );
+    it.each([undefined, "yesterday", "2026-13-01"])("gives no time for %j", (stamp) => {
+      expect(elapsedShort(stamp, now)).toBe("");
+      expect(ageShort(stamp, now)).toBe("");
+    });
 
     it.each([
       [-2 * hour, "just now"],

@@ -4,42 +4,8 @@
 //   ageShort      "just now", "3h ago", "2d ago"    the companies screen's applications
 // The first two round their counts half away from zero; the third cuts them toward zero.
 
+import { readInstant } from "../models/readers";
 import { roundHalfAwayFromZero } from "./money";
-
-// Date, optional time (with "T" or a blank), optional zone; a stamp without a zone is local time,
-// and so is a date alone: "2025-04-05" is local midnight, never UTC midnight.
-const isoStamp =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/** Reads an ISO-8601 date and time; anything else (absent, not a text, unreadable) gives undefined. */
-export function parseIsoMomentTime(value: unknown): Date | undefined {
-  if (typeof value !== "string") return undefined;
-  const m = isoStamp.exec(value);
-  if (!m) return undefined;
-  const num = (text: string | undefined) => (text === undefined ? 0 : Number(text));
-  const year = num(m[1]);
-  const month = num(m[2]) - 1;
-  const day = num(m[3]);
-  const hour = num(m[4]);
-  const minute = num(m[5]);
-  const second = num(m[6]);
-  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, "0"));
-  let time: number;
-  if (m[8] === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, millis);
-    // setFullYear, since the Date constructor reads years 0 to 99 as 1900 to 1999.
-    local.setFullYear(year, month, day);
-    time = local.getTime();
-  } else {
-    const sign = m[9] === "-" ? -1 : 1;
-    const offsetMinutes = m[9] === undefined ? 0 : sign * (num(m[10]) * 60 + num(m[11]));
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month, day);
-    utc.setUTCHours(hour, minute, second, millis);
-    time = utc.getTime() - offsetMinutes * 60_000;
-  }
-  return Number.isNaN(time) ? undefined : new Date(time);
-}
 
 type Span =
   | { kind: "moment" }
@@ -76,7 +42,7 @@ function spanSince(moment: Date, now: Date): Span {
 
 /** The short form without "ago": "now", "1m", "12m", "~1h", "5h", "~1d", "3d", "~1mo", "4mo", "~1y", "3y". */
 export function elapsedShort(createdAt: unknown, now: Date = new Date()): string {
-  const moment = parseIsoMomentTime(createdAt);
+  const moment = readInstant(createdAt);
   if (!moment) return "";
   const span = spanSince(moment, now);
   switch (span.kind) {
@@ -142,7 +108,7 @@ export function elapsedPhrase(moment: Date, now: Date = new Date()): string {
  * hours above 0 "<h>h ago", else "just now" (the future too). Absent or unreadable gives "".
  */
 export function ageShort(stamp: unknown, now: Date = new Date()): string {
-  const moment = parseIsoMomentTime(stamp);
+  const moment = readInstant(stamp);
   if (!moment) return "";
   const elapsedMs = now.getTime() - moment.getTime();
   const days = Math.trunc(elapsedMs / 86_400_000);

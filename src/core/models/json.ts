@@ -1,18 +1,6 @@
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
-/**
- * Whether a number can stand for an amount, a count or a score: finite, and no larger than
- * whole numbers stay exact at, so 1e308 (and "1e999", which decodes as Infinity) reads as absent.
- */
-export function isUsableNumber(value: unknown): value is number {
-  return (
-    typeof value === "number" &&
-    Number.isFinite(value) &&
-    Math.abs(value) <= Number.MAX_SAFE_INTEGER
-  );
-}
-
 /** A failure raised when an answer or a stored value has not the shape that its reader needs. */
 export class TypeFailure extends Error {
   override readonly name = "TypeFailure";

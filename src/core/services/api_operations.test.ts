@@ -1033,17 +1033,22 @@ describe("startAgentHunt", () => {
     expect(body.params).toEqual({ discovery_modes: [] });
   });
 
+  const letters = "abcdefghij".repeat(8);
+  // Characters are code points: an emoji is one, though it takes two UTF-16 units.
   it.each([
-    { length: 1, name: 1 },
-    { length: 60, name: 60 },
-    { length: 61, name: 60 },
-    { length: 75, name: 60 },
-  ])("names a $length-character query by its first $name", async ({ length, name }) => {
+    { query: "a", name: "a" },
+    { query: letters.slice(0, 60), name: letters.slice(0, 60) },
+    { query: letters.slice(0, 61), name: letters.slice(0, 60) },
+    { query: letters.slice(0, 75), name: letters.slice(0, 60) },
+    { query: `${letters.slice(0, 59)}😀x`, name: `${letters.slice(0, 59)}😀` },
+    { query: `${letters.slice(0, 58)}😀😀😀`, name: `${letters.slice(0, 58)}😀😀` },
+    { query: "😀".repeat(61), name: "😀".repeat(60) },
+    { query: "Şirket 🏗️ İnşaat", name: "Şirket 🏗️ İnşaat" },
+  ])("names the query $query by its first 60 characters", async ({ query, name }) => {
     answerHunt(json({}));
-    const query = "abcdefghij".repeat(8).slice(0, length);
     await backend.api.startAgentHunt([], "", query, "quick");
     const body = backend.received[0]?.body as Record<string, unknown>;
-    expect(body.name).toBe(query.slice(0, name));
+    expect(body.name).toBe(name);
     expect(body.query).toBe(query);
   });
 

@@ -634,7 +634,9 @@ export class ApiService {
     query: string,
     searchMode: string,
   ): Promise<JsonMap> {
-    const body: JsonMap = { name: query.slice(0, 60), query, search_mode: searchMode };
+    // Cut by code points, never between the halves of a surrogate pair (an emoji's).
+    const name = Array.from(query).slice(0, 60).join("");
+    const body: JsonMap = { name, query, search_mode: searchMode };
     if (industry !== "") body.industry = industry;
     body.params = { discovery_modes: [...discoveryModes] };
     const answer = await this.tarvelloRequest("POST", "/hunts/", body);

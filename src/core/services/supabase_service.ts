@@ -18,13 +18,9 @@ export class SupabaseService {
     }
   }
 
-  /** Any failure gives an empty list. */
-  async getBusinesses(): Promise<JsonMap[]> {
-    try {
-      return await this.api.listFerrickBusinesses();
-    } catch {
-      return [];
-    }
+  /** The business listing; failures are raised, so a failed listing never reads as an empty one. */
+  getBusinesses(): Promise<JsonMap[]> {
+    return this.api.listFerrickBusinesses();
   }
 
   async updateProfile(map: JsonMap): Promise<void> {

@@ -4,11 +4,13 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { AppColors } from "../design/app_colors";
+import { useScreenCovered } from "../navigation/screen_stack_view";
 
 export type SnackTone = "plain" | "error" | "success" | "warning";
 
@@ -35,6 +37,18 @@ export function showSnackBar(
   { tone = "plain", durationMs = 4000 }: { tone?: SnackTone; durationMs?: number } = {},
 ): void {
   snacks.setState({ current: { id: nextId++, text, tone, durationMs } });
+}
+
+/**
+ * `showSnackBar` for a screen of the stack: while another screen lies on top of it, what it
+ * has to say is not shown over that screen.
+ */
+export function useScreenSnackBar(): typeof showSnackBar {
+  const covered = useRef(false);
+  covered.current = useScreenCovered();
+  return useCallback((text, options) => {
+    if (!covered.current) showSnackBar(text, options);
+  }, []);
 }
 
 export function hideSnackBar(): void {
@@ -64,7 +78,9 @@ export function anchorClearance(elements: readonly HTMLElement[], viewportHeight
   let clearance = 0;
   for (const element of elements) {
     const box = element.getBoundingClientRect();
-    const onScreen = box.height > 0 && box.top < viewportHeight && box.bottom > 0;
+    // A screen covered by another keeps its layout but is out of sight.
+    const onScreen =
+      box.height > 0 && box.top < viewportHeight && box.bottom > 0 && !element.closest("[inert]");
     if (onScreen) clearance = Math.max(clearance, viewportHeight - box.top);
   }
   return clearance;

@@ -24,6 +24,19 @@ describe("TvButton presses", () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
+  it("while loading with a loading label shows it beside a small ring and ignores presses", () => {
+    const onPressed = vi.fn();
+    render(<TvButton label="Submit" loadingLabel="Submitting…" onPressed={onPressed} loading />);
+    const button = screen.getByRole("button", { name: "Submitting…" });
+    expect(button).toBeDisabled();
+    expect(screen.getByText("Submitting…")).toBeVisible();
+    expect(screen.getByRole("progressbar", { name: "Submitting…" })).toHaveStyle({
+      width: "18px",
+    });
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["primary", false, "#613b00"],
     ["secondary", true, "#855300"],

@@ -9,6 +9,8 @@ export type TvButtonProps = {
   onPressed?: () => void;
   /** Shows a spinner in place of the content and disables the button. */
   loading?: boolean;
+  /** While loading: this label beside a small ring, instead of the ring alone. */
+  loadingLabel?: string;
   /** White with a thin border and dark amber text, for the lesser of two actions. */
   secondary?: boolean;
   icon?: DSIcon;
@@ -24,6 +26,7 @@ export function TvButton({
   label,
   onPressed,
   loading = false,
+  loadingLabel,
   secondary = false,
   icon: Icon,
   width,
@@ -36,7 +39,7 @@ export function TvButton({
       className="tv-pressable"
       onClick={disabled ? undefined : onPressed}
       disabled={disabled}
-      aria-label={label}
+      aria-label={loading && loadingLabel !== undefined ? loadingLabel : label}
       aria-busy={loading || undefined}
       style={{
         display: "flex",
@@ -53,7 +56,12 @@ export function TvButton({
         transition: "background-color 200ms",
       }}
     >
-      {loading ? (
+      {loading && loadingLabel !== undefined ? (
+        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <DSSpinner color={text} size={18} stroke={2} label={loadingLabel} />
+          <span style={DS.body(15, { w: 700, color: text })}>{loadingLabel}</span>
+        </span>
+      ) : loading ? (
         <DSSpinner color={text} />
       ) : (
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>

@@ -36,6 +36,8 @@ type View = {
   readonly statusText?: string;
   readonly threads: readonly CommsThread[];
   readonly open?: CommsThread;
+  /** The channel the open thread belongs to: its replies and reloads go there. */
+  readonly openChannel?: CommsChannel;
 };
 
 const notConnectedNote = "Communications API not connected";
@@ -62,13 +64,26 @@ export function CommsScreen() {
     };
   }, []);
 
+  // What is on screen now, for the work that ends after a send: it follows this, not what was
+  // shown when Send was tapped.
+  const onScreen = useRef({ channel, open: view.open, openChannel: view.openChannel });
+  useEffect(() => {
+    onScreen.current = { channel, open: view.open, openChannel: view.openChannel };
+  });
+
   function current(ticket: number) {
     return shown.current && ticket === generation.current;
   }
 
   async function load(onChannel: CommsChannel) {
     const ticket = ++generation.current;
-    setView((v) => ({ ...v, loading: true, notConnected: false, open: undefined }));
+    setView((v) => ({
+      ...v,
+      loading: true,
+      notConnected: false,
+      open: undefined,
+      openChannel: undefined,
+    }));
     try {
       const status = await api.commsRequest("GET", apiPath`/${onChannel}/status/`);
       const list = await api.commsRequest("GET", apiPath`/${onChannel}/threads/`);
@@ -97,13 +112,18 @@ export function CommsScreen() {
     void load(channel);
   }, [channel]);
 
-  async function openThread(thread: CommsThread) {
+  async function openThread(thread: CommsThread, onChannel: CommsChannel) {
     const ticket = ++generation.current;
     setView((v) => ({ ...v, loading: true }));
     try {
-      const answer = await api.commsRequest("GET", apiPath`/${channel}/threads/${thread.id}/`);
+      const answer = await api.commsRequest("GET", apiPath`/${onChannel}/threads/${thread.id}/`);
       if (!current(ticket)) return;
-      setView((v) => ({ ...v, loading: false, open: openedCommsThread(thread, answer) }));
+      setView((v) => ({
+        ...v,
+        loading: false,
+        open: openedCommsThread(thread, answer),
+        openChannel: onChannel,
+      }));
     } catch (failure) {
       if (!current(ticket)) return;
       setView((v) => ({ ...v, loading: false }));
@@ -113,7 +133,7 @@ export function CommsScreen() {
 
   function closeThread() {
     generation.current += 1;
-    setView((v) => ({ ...v, loading: false, open: undefined }));
+    setView((v) => ({ ...v, loading: false, open: undefined, openChannel: undefined }));
   }
 
   function askPhone(): Promise<string | undefined> {
@@ -136,11 +156,19 @@ export function CommsScreen() {
           return;
         }
         await api.commsRequest("POST", apiPath`/${channel}/threads/`, { to, message: text });
-        if (shown.current) void load(channel);
+        // The list shown now is reloaded, unless the agent has opened a thread meanwhile.
+        const now = onScreen.current;
+        if (shown.current && !now.open) void load(now.channel);
       } else {
-        const body = channel === "sms" ? { message: text } : { to: open.to, message: text };
-        await api.commsRequest("POST", apiPath`/${channel}/threads/${open.id}/messages/`, body);
-        if (shown.current) void openThread(open);
+        // A reply goes to its own thread's channel, whatever tab is picked.
+        const on = view.openChannel ?? channel;
+        const body = on === "sms" ? { message: text } : { to: open.to, message: text };
+        await api.commsRequest("POST", apiPath`/${on}/threads/${open.id}/messages/`, body);
+        // Only a thread still open is opened again; one the agent has left stays closed.
+        const now = onScreen.current;
+        if (shown.current && now.open?.id === open.id && now.openChannel === on) {
+          void openThread(open, on);
+        }
       }
     } catch (failure) {
       if (!shown.current) return;
@@ -213,7 +241,7 @@ export function CommsScreen() {
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
-        <Body view={view} onOpen={(thread) => void openThread(thread)} />
+        <Body view={view} onOpen={(thread) => void openThread(thread, channel)} />
       </div>
       {!view.notConnected && (
         <form

@@ -1,6 +1,7 @@
 import BusinessOutlined from "@mui/icons-material/BusinessOutlined";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import PeopleOutlined from "@mui/icons-material/PeopleOutlined";
 import Refresh from "@mui/icons-material/Refresh";
@@ -27,6 +28,7 @@ import { PageHeader } from "../../core/widgets/page_header";
 import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
+import { TvButton } from "../../core/widgets/tv_button";
 import { failureText } from "../workforce/shared/wf_failures";
 import { AgentOffersPanel } from "./agent_offers";
 import {
@@ -51,6 +53,8 @@ const badgeIcons: Record<string, DSIcon> = {
 
 type Loaded = {
   businesses: BusinessListing[];
+  /** Why the business listing could not be loaded; the browse tab shows it with "Retry". */
+  businessesError?: string;
   applications: AgentApplication[];
   rosterProfile?: JsonMap;
 };
@@ -72,14 +76,17 @@ export function CompaniesScreen() {
     try {
       const context = await ApiService._instance.getBusinessContext();
       const service = SupabaseService._i;
-      const [businesses, profile] = await Promise.all([
-        service.getBusinesses(),
+      const [listing, profile] = await Promise.all([
+        service.getBusinesses().then(
+          (businesses) => ({ businesses, businessesError: undefined }),
+          (failure: unknown) => ({ businesses: [], businessesError: failureText(failure) }),
+        ),
         context.agentEmail === undefined ? Promise.resolve(undefined) : service.getProfile(),
       ]);
       profileRef.current = profile;
       applicationsRef.current = applicationsOf(profile);
       if (shown.current) {
-        setLoaded({ businesses, rosterProfile: profile, applications: applicationsRef.current });
+        setLoaded({ ...listing, rosterProfile: profile, applications: applicationsRef.current });
       }
     } catch {
       // A failed load leaves what the last one showed.
@@ -154,6 +161,8 @@ export function CompaniesScreen() {
         <SwipeTabs index={tab} onSwiped={setTab}>
           <BrowseTab
             businesses={loaded.businesses}
+            error={loaded.businessesError}
+            onRetry={() => void load()}
             statusOf={(id) => applicationStatus(loaded.applications, id)}
             withdrawing={(id) => {
               const appId = applicationId(loaded.applications, id);
@@ -254,23 +263,48 @@ function SwipeTabs({
 
 function BrowseTab({
   businesses,
+  error,
+  onRetry,
   statusOf,
   withdrawing,
   onApply,
   onWithdraw,
 }: {
   businesses: readonly BusinessListing[];
+  error?: string;
+  onRetry: () => void;
   statusOf: (businessId: string) => string | undefined;
   withdrawing: (businessId: string) => boolean;
   onApply: (business: BusinessListing) => void;
   onWithdraw: (businessId: string) => void;
 }) {
-  if (businesses.length === 0) {
+  if (error !== undefined || businesses.length === 0) {
     return (
       <div style={{ padding: "0 16px 24px" }}>
         <AgentOffersPanel />
         <div style={{ height: 60 }} />
-        <ListEmpty icon={BusinessOutlined} title="No companies listed yet." />
+        {error === undefined ? (
+          <ListEmpty icon={BusinessOutlined} title="No companies listed yet." />
+        ) : (
+          // A failed listing is never shown as an empty one.
+          <>
+            <div role="alert">
+              <ListEmpty icon={ErrorOutline} title="Could not load companies." />
+              <p
+                style={{
+                  ...DS.body(12, { color: AppColors.muted }),
+                  margin: "4px 0 0",
+                  textAlign: "center",
+                }}
+              >
+                {error}
+              </p>
+            </div>
+            <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+              <TvButton label="Retry" icon={Refresh} width={160} onPressed={onRetry} />
+            </div>
+          </>
+        )}
       </div>
     );
   }

@@ -74,6 +74,7 @@ export function CrmBoardView({
       <CrmEmpty
         title="No pipeline yet"
         body="Opportunities appear here after a qualified lead is converted."
+        onRefresh={onRefresh}
       />
     );
   }
@@ -103,7 +104,7 @@ export function CrmBoardView({
         ))}
       </div>
       {column.opportunities.length === 0 ? (
-        <CrmEmpty title={`No deals in ${column.label}`} />
+        <CrmEmpty title={`No deals in ${column.label}`} onRefresh={onRefresh} />
       ) : (
         <CrmRefreshList
           // A new column starts at its top.

@@ -1,7 +1,8 @@
 // The CRM's wire contract: its records and their lenient readers, the fixed vocabulary, the
 // mapping of failed calls, and the bodies and paths the CRM sends. No state, no network.
 import { buildSettings } from "../../core/constants/build_settings";
-import { asStoredText, isJsonMap, isUsableNumber, type JsonMap } from "../../core/models/json";
+import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { isNumberText, readNumber } from "../../core/models/readers";
 import { serverTextForm } from "../../core/models/server_text";
 import { uuidPattern } from "../../core/models/uuid";
 import { apiPath } from "../../core/services/api_path";
@@ -20,35 +21,23 @@ function _optId(json: JsonMap, key: string): string | undefined {
   return value === undefined || value === "" || value === "null" ? undefined : value;
 }
 
-const wholeNumberText = /^[+-]?\d+$/;
-
+// A count: a JSON number's whole part, or a text holding a whole number; else none.
 function _optInt(value: unknown): number | undefined {
-  if (typeof value === "number") return isUsableNumber(value) ? Math.trunc(value) : undefined;
-  const form = asStoredText(value) ?? "";
-  if (!wholeNumberText.test(form)) return undefined;
-  const whole = Number.parseInt(form, 10);
-  return isUsableNumber(whole) ? whole : undefined;
+  return readNumber(value, { whole: true });
 }
 
 /** A JSON number's whole part, else `fallback`. */
 function wholeOr(value: unknown, fallback: number): number {
-  return isUsableNumber(value) ? Math.trunc(value) : fallback;
+  return readNumber(value, { whole: true, texts: false }) ?? fallback;
 }
 
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const notANumberText = /^[+-]?(nan|inf|infinity)$/i;
-
 /**
- * An amount as the server sent it, to be shown after its currency; one that is no usable
- * number ("NaN", "Infinity", 1e308) is absent, so the currency stands alone.
+ * An amount as the server sent it, to be shown after its currency; one written as a number that
+ * is no usable one ("NaN", "Infinity", 1e308) is absent, so the currency stands alone.
  */
 function _amount(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value === "number") return isUsableNumber(value) ? String(value) : "";
-  const form = text(json, key).trim();
-  if (notANumberText.test(form)) return "";
-  if (decimalText.test(form) && !isUsableNumber(Number(form))) return "";
-  return text(json, key);
+  const form = text(json, key);
+  return isNumberText(form) && readNumber(form) === undefined ? "" : form;
 }
 
 function _maps(value: unknown): JsonMap[] {

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { isJsonMap, type JsonMap } from "../../core/models/json";
 import { apiPath } from "../../core/services/api_path";
 import { ApiService, type HttpMethod } from "../../core/services/api_service";
 import { failureBody, isHttpFailure } from "../../core/services/http_failure";
-import { showSnackBar } from "../../core/widgets/snack_bar";
 import {
   type CrmHunt,
   CrmHuntRun,
@@ -18,6 +17,7 @@ import {
   parseCrmPurchases,
   parseCrmUsage,
 } from "./crm_contract";
+import { crmToast, useStillShown } from "./crm_sheet";
 
 /**
  * A hunts request under "/tarvello"; when the tenant route is missing on this backend (404, 405,
@@ -54,20 +54,9 @@ export function queuedRun(hunt: CrmHunt, answer: JsonMap): CrmHuntRun {
   return CrmHuntRun.fromJson({ hunt_id: hunt.id, status: "queued", trigger: "manual", ...named });
 }
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** The CRM home's saved worker hunts: loading, saving a hunt and queueing runs. */
 export function useCrmHunts() {
-  const shown = useShown();
+  const shown = useStillShown();
   const [state, setState] = useState<CrmHuntsState>({
     huntsLoading: false,
     needsAdmin: false,
@@ -105,11 +94,10 @@ export function useCrmHunts() {
       try {
         await huntRequest("POST", "/hunts/", { name, query });
       } catch (failure) {
-        if (shown.current)
-          showSnackBar(crmExceptionFromHttp(failure, "Hunt was not saved").message);
+        crmToast(shown, crmExceptionFromHttp(failure, "Hunt was not saved").message);
         return;
       }
-      if (shown.current) showSnackBar("Hunt saved");
+      crmToast(shown, "Hunt saved");
       await loadHunt();
     },
     [loadHunt, shown],
@@ -121,14 +109,13 @@ export function useCrmHunts() {
       try {
         answer = await huntRequest("POST", apiPath`/hunts/${hunt.id}/run/`);
       } catch (failure) {
-        if (shown.current)
-          showSnackBar(crmExceptionFromHttp(failure, "Run was not queued").message);
+        crmToast(shown, crmExceptionFromHttp(failure, "Run was not queued").message);
         return;
       }
       if (!shown.current) return;
       // A run costs money: it is listed at once, before the list is read again.
       setState((s) => ({ ...s, runs: [queuedRun(hunt, answer), ...s.runs] }));
-      showSnackBar("Run queued");
+      crmToast(shown, "Run queued");
       await loadHunt();
     },
     [loadHunt, shown],
@@ -146,7 +133,7 @@ export type CrmUsageState = {
 
 /** The CRM home's credit wallet, lead-buying switches and credit history. */
 export function useCrmUsage() {
-  const shown = useShown();
+  const shown = useStillShown();
   const [state, setState] = useState<CrmUsageState>({ usageLoading: false, purchases: [] });
 
   const loadUsage = useCallback(async () => {

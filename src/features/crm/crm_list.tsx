@@ -80,16 +80,37 @@ export function CrmRefreshList({
   );
 }
 
-/** The one-card message state of a tab. */
-export function CrmEmpty({ title, body = "" }: { title: string; body?: string }) {
+/**
+ * The one-card message state of a tab. Given `onRefresh`, the card sits inside the pull to
+ * refresh, so an empty tab can be pulled like a full one.
+ */
+export function CrmEmpty({
+  title,
+  body = "",
+  onRefresh,
+}: {
+  title: string;
+  body?: string;
+  onRefresh?: () => Promise<void>;
+}) {
+  const card = (
+    <DSCard padding={16}>
+      <div style={DS.body(15, { w: 700 })}>{title}</div>
+      {body !== "" && (
+        <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 4 }}>{body}</div>
+      )}
+    </DSCard>
+  );
+  if (onRefresh === undefined) {
+    return (
+      <div style={{ padding: "4px 16px 16px", overflowY: "auto", flex: 1, minHeight: 0 }}>
+        {card}
+      </div>
+    );
+  }
   return (
-    <div style={{ padding: "4px 16px 16px", overflowY: "auto", flex: 1, minHeight: 0 }}>
-      <DSCard padding={16}>
-        <div style={DS.body(15, { w: 700 })}>{title}</div>
-        {body !== "" && (
-          <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 4 }}>{body}</div>
-        )}
-      </DSCard>
-    </div>
+    <PullToRefresh onRefresh={onRefresh}>
+      <div style={{ padding: "4px 16px 16px", touchAction: "pan-y" }}>{card}</div>
+    </PullToRefresh>
   );
 }

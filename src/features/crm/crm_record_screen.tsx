@@ -44,7 +44,16 @@ import {
   parseCrmTimeline,
 } from "./crm_contract";
 import { crmRequired } from "./crm_home";
-import { CrmPicker, CrmSheet, CrmTextField, crmToast, useStillShown } from "./crm_sheet";
+import {
+  CrmPicker,
+  CrmSheet,
+  CrmTextField,
+  crmToast,
+  type StillShown,
+  useSheetRequest,
+  useStillShown,
+} from "./crm_sheet";
+
 import {
   CrmWorkPanel,
   crmLeadWorkTarget,
@@ -154,6 +163,35 @@ function useOneAtATime() {
   }, []);
 }
 
+/**
+ * A lead's conversion: one runs at a time and a lead converted once is never sent again, also
+ * when the reload after it failed and the record still reads as unconverted.
+ */
+function useConvertOnce(shown: { readonly current: boolean }) {
+  const ref = useRef<{ running: boolean; converted: ReadonlySet<string> }>({
+    running: false,
+    converted: new Set(),
+  });
+  const [running, setRunning] = useState(false);
+  const [converted, setConverted] = useState<ReadonlySet<string>>(ref.current.converted);
+  const run = async (leadId: string, work: () => Promise<boolean>) => {
+    const now = ref.current;
+    if (now.running || now.converted.has(leadId)) return;
+    now.running = true;
+    setRunning(true);
+    try {
+      if (await work()) now.converted = new Set([...now.converted, leadId]);
+    } finally {
+      now.running = false;
+      if (shown.current) {
+        setRunning(false);
+        setConverted(now.converted);
+      }
+    }
+  };
+  return { running, run, done: (leadId: string) => converted.has(leadId) };
+}
+
 const readLead = (json: JsonMap) => CrmLead.fromJson(json);
 const leadContact = (lead: CrmLead) => lead.contactId;
 const readOpportunity = (json: JsonMap) => CrmOpportunity.fromJson(json);
@@ -168,8 +206,8 @@ export function CrmLeadScreen({ leadId }: { leadId: string }) {
     leadContact,
     "Lead not found",
   );
-  const oneAtATime = useOneAtATime();
   const [converting, setConverting] = useState(false);
+  const convert = useConvertOnce(shown);
   const [logging, setLogging] = useState(false);
   const lead = state.record;
 
@@ -186,25 +224,38 @@ export function CrmLeadScreen({ leadId }: { leadId: string }) {
     await load();
   };
 
-  const _convert = (body: JsonMap | undefined) =>
-    oneAtATime(async () => {
-      setConverting(false);
-      if (lead?.status !== "qualified" || body === undefined) return;
+  const _convert = (body: JsonMap | undefined) => {
+    // The dialog closes on every outcome, also when its answer is not used.
+    setConverting(false);
+    if (lead?.status !== "qualified" || body === undefined) return;
+    void convert.run(lead.id, async () => {
       try {
         await ApiService._instance.crmRequest("POST", apiPath`/leads/${lead.id}/convert/`, body);
       } catch (failure) {
         crmToast(shown, crmExceptionFromHttp(failure, "Convert failed").message);
-        return;
+        return false;
       }
       crmToast(shown, "Lead converted");
       await load();
+      return true;
     });
+  };
 
   const disqualified = lead?.status === "disqualified";
-  const canConvert = lead?.status === "qualified" && lead.opportunityId === undefined;
+  const canConvert =
+    lead?.status === "qualified" && lead.opportunityId === undefined && !convert.done(lead.id);
   const bar = lead && (
     <StickyActions>
-      {canConvert && <TvButton label="Convert" secondary onPressed={() => setConverting(true)} />}
+      {canConvert && (
+        <TvButton
+          label="Convert"
+          secondary
+          loading={convert.running}
+          onPressed={() => {
+            if (!convert.running) setConverting(true);
+          }}
+        />
+      )}
       <TvButton label="Log activity" icon={EditNoteRounded} onPressed={() => setLogging(true)} />
     </StickyActions>
   );
@@ -254,10 +305,10 @@ export function CrmLeadScreen({ leadId }: { leadId: string }) {
         <ActivitySheet
           open={logging}
           record={{ lead_id: lead.id }}
-          onClose={async (activity) => {
+          onSave={(activity) => saveActivity(activity, shown)}
+          onClose={() => {
             setLogging(false);
-            if (activity) await saveActivity(activity, shown);
-            await load();
+            void load();
           }}
         />
       )}
@@ -386,10 +437,10 @@ export function CrmOpportunityScreen({ opportunityId }: { opportunityId: string 
         <ActivitySheet
           open={logging}
           record={{ opportunity_id: opportunity.id }}
-          onClose={async (activity) => {
+          onSave={(activity) => saveActivity(activity, shown)}
+          onClose={() => {
             setLogging(false);
-            if (activity) await saveActivity(activity, shown);
-            await load();
+            void load();
           }}
         />
       )}
@@ -612,7 +663,9 @@ function Timeline({ events }: { events: readonly CrmEvent[] }) {
                 <div style={DS.body(12, { color: AppColors.muted })}>{event.detail}</div>
               )}
               {event.at !== "" && (
-                <div style={DS.body(11, { color: AppColors.outline })}>{event.at}</div>
+                <div data-contrast="fixed" style={DS.body(11, { color: AppColors.outline })}>
+                  {event.at}
+                </div>
               )}
             </DSCard>
           </div>
@@ -634,15 +687,23 @@ function ConvertDialog({
   const [name, setName] = useState(lead.title);
   const [stage, setStage] = useState("cold_call");
   const [notes, setNotes] = useState("");
+  // The dialog fades out after closing; a tap in that time must not answer it twice.
+  const closed = useRef(false);
   useEffect(() => {
     if (open) {
+      closed.current = false;
       setName(lead.title);
       setStage("cold_call");
       setNotes("");
     }
   }, [open, lead.title]);
+  const close = (body: JsonMap | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(body);
+  };
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} fullWidth>
+    <Dialog open={open} onClose={() => close(undefined)} fullWidth>
       <DialogTitle sx={DS.display(18)}>Convert lead</DialogTitle>
       <DialogContent
         sx={{ display: "flex", flexDirection: "column", gap: "12px", pt: "8px !important" }}
@@ -652,11 +713,11 @@ function ConvertDialog({
         <CrmTextField label="Notes" value={notes} onChange={setNotes} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>
+        <Button onClick={() => close(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>
           Cancel
         </Button>
         <Button
-          onClick={() => onClose(crmConvertBody(name, stage, notes))}
+          onClick={() => close(crmConvertBody(name, stage, notes))}
           sx={{ color: cssColor(AppColors.amberDeep) }}
         >
           Convert
@@ -695,34 +756,40 @@ function LostDialog({
   );
 }
 
-/** Saves an activity; the outcome is told only while the screen is shown. */
-async function saveActivity(activity: JsonMap, shown: { readonly current: boolean }) {
+/** Saves an activity and says how it went (while the screen is shown); true when it was saved. */
+async function saveActivity(activity: JsonMap, shown: StillShown): Promise<boolean> {
   try {
     await ApiService._instance.crmRequest("POST", "/activities/", activity);
-    crmToast(shown, "Activity logged");
   } catch (failure) {
     crmToast(shown, crmExceptionFromHttp(failure, "Activity not saved").message);
+    return false;
   }
+  crmToast(shown, "Activity logged");
+  return true;
 }
 
 /**
- * The log-activity sheet. A blank subject keeps it open with the field's message; it closes
- * with the activity to save, or with nothing when dismissed.
+ * The log-activity sheet. A blank subject keeps it open with the field's message; so does a
+ * failed save, with what was typed. It closes once the activity is saved, or when dismissed.
  */
 function ActivitySheet({
   open,
   record,
+  onSave,
   onClose,
 }: {
   open: boolean;
   record: JsonMap;
-  onClose: (activity: JsonMap | undefined) => void;
+  /** True when the activity was saved. */
+  onSave: (activity: JsonMap) => Promise<boolean>;
+  onClose: () => void;
 }) {
   const [type, setType] = useState("note");
   const [subject, setSubject] = useState("");
   const [body, setBody] = useState("");
   const [subjectError, setSubjectError] = useState<string | undefined>();
-  // The sheet slides away after closing; a tap in that time must not close it twice.
+  const { busy, run } = useSheetRequest();
+  // The sheet slides away after closing; a tap in that time must not save or close it twice.
   const closed = useRef(false);
   useEffect(() => {
     if (open) {
@@ -733,26 +800,27 @@ function ActivitySheet({
       setSubjectError(undefined);
     }
   }, [open]);
-  const close = (activity: JsonMap | undefined) => {
+  const close = () => {
     if (closed.current) return;
     closed.current = true;
-    onClose(activity);
+    onClose();
+  };
+  const save = () => {
+    const error = crmRequired(subject, "Subject");
+    setSubjectError(error);
+    if (error !== undefined || closed.current) return;
+    const activity = crmActivityBody(record, type, subject, body);
+    void run(async () => {
+      if (await onSave(activity)) close();
+    });
   };
 
   return (
-    <CrmSheet open={open} title="Log activity" onClose={() => close(undefined)}>
+    <CrmSheet open={open} title="Log activity" onClose={close} busy={busy}>
       <CrmPicker label="Type" value={type} rows={crmActivityTypes} onChange={setType} />
       <CrmTextField label="Subject" value={subject} error={subjectError} onChange={setSubject} />
       <CrmTextField label="Body" rows={3} value={body} onChange={setBody} />
-      <DSButton
-        label="Log activity"
-        fullWidth
-        onTap={() => {
-          const error = crmRequired(subject, "Subject");
-          setSubjectError(error);
-          if (error === undefined) close(crmActivityBody(record, type, subject, body));
-        }}
-      />
+      <DSButton label="Log activity" fullWidth loading={busy} onTap={save} />
     </CrmSheet>
   );
 }

@@ -53,6 +53,7 @@ import {
   CrmSheet,
   CrmTextField,
   crmToast,
+  useSheetRequest,
   useStillShown,
 } from "./crm_sheet";
 import { CrmUsagePanel } from "./crm_usage_panel";
@@ -138,9 +139,9 @@ export function CrmScreen() {
   );
 
   const [leadSheet, setLeadSheet] = useState(false);
+  /** Creates the lead; the sheet stays open with what was typed unless it was saved. */
   const _createLead = useCallback(
     async (fields: CrmNewLeadFields) => {
-      setLeadSheet(false);
       const body = crmNewLeadBody(fields);
       try {
         await ApiService._instance.crmRequest("POST", "/leads/", body);
@@ -152,6 +153,7 @@ export function CrmScreen() {
         );
         return;
       }
+      if (shown.current) setLeadSheet(false);
       crmToast(shown, "Lead saved");
       await _load();
     },
@@ -220,33 +222,6 @@ export function CrmScreen() {
   );
 }
 
-/** The failure card of a first load; it can be pulled to refresh like the lists. */
-function PullableEmpty({
-  title,
-  body,
-  onRefresh,
-}: {
-  title: string;
-  body: string;
-  onRefresh: () => Promise<void>;
-}) {
-  return (
-    <CrmRefreshList
-      count={1}
-      estimateSize={80}
-      rowKey={() => "empty"}
-      label={title}
-      onRefresh={onRefresh}
-      renderRow={() => (
-        <DSCard padding={16}>
-          <div style={DS.body(15, { w: 700 })}>{title}</div>
-          <div style={{ ...DS.body(13, { color: AppColors.muted }), marginTop: 4 }}>{body}</div>
-        </DSCard>
-      )}
-    />
-  );
-}
-
 function CrmBody({
   state,
   autoHunt,
@@ -285,7 +260,7 @@ function CrmBody({
   }
   if (state.error !== undefined && !crmHasLists(state)) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title={state.error}
         body="Pull to refresh after you are signed in with a company selected."
         onRefresh={onRefresh}
@@ -326,7 +301,7 @@ function LeadList({
 }) {
   if (state.leads.length === 0) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title="No CRM leads"
         body="Create a lead or wait for hunt import."
         onRefresh={onRefresh}
@@ -373,7 +348,7 @@ function OpportunityList({
 }) {
   if (state.opportunities.length === 0) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title="No opportunities"
         body="Convert a qualified lead to open one."
         onRefresh={onRefresh}
@@ -413,7 +388,7 @@ function ActivityList({
 }) {
   if (state.activities.length === 0) {
     return (
-      <PullableEmpty
+      <CrmEmpty
         title="No activity yet"
         body="Log a call, note, visit, SMS, or WhatsApp from a lead or opportunity."
         onRefresh={onRefresh}
@@ -453,11 +428,12 @@ function NewLeadSheet({
 }: {
   open: boolean;
   onClose: () => void;
-  onSave: (fields: CrmNewLeadFields) => void;
+  onSave: (fields: CrmNewLeadFields) => Promise<void>;
 }) {
   const [fields, setFields] = useState<CrmNewLeadFields>(emptyNewLead);
   const [titleError, setTitleError] = useState<string | undefined>();
-  // Every opening starts from blank fields; what was typed lives only while the sheet is open.
+  const { busy, run } = useSheetRequest();
+  // Every opening starts from blank fields; what was typed stays while the sheet is open.
   useEffect(() => {
     if (open) {
       setFields(emptyNewLead);
@@ -467,7 +443,7 @@ function NewLeadSheet({
   const set = (patch: Partial<CrmNewLeadFields>) => setFields((f) => ({ ...f, ...patch }));
 
   return (
-    <CrmSheet open={open} title="New lead" onClose={onClose}>
+    <CrmSheet open={open} title="New lead" onClose={onClose} busy={busy}>
       <CrmMutedLine>POST /api/v1/crm/leads/ uses title and expected_value.</CrmMutedLine>
       <CrmTextField
         label="Title"
@@ -503,10 +479,11 @@ function NewLeadSheet({
       <DSButton
         label="Save lead"
         fullWidth
+        loading={busy}
         onTap={() => {
           const error = crmRequired(fields.title, "Title");
           setTitleError(error);
-          if (error === undefined) onSave(fields);
+          if (error === undefined && open) void run(() => onSave(fields));
         }}
       />
     </CrmSheet>

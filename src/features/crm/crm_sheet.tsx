@@ -3,41 +3,86 @@
 import Drawer from "@mui/material/Drawer";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
+import { useScreenCovered } from "../../core/navigation/screen_stack_view";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 
+export type StillShown = {
+  /** The component that holds it is still mounted: its results still apply. */
+  readonly current: boolean;
+  /** Its screen lies under another one for now. */
+  readonly covered: boolean;
+};
+
 /** True while the component that holds it is on screen. */
-export function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(false);
+export function useStillShown(): StillShown {
+  const mounted = useRef(false);
+  const covered = useRef(false);
+  covered.current = useScreenCovered();
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
+  const [shown] = useState<StillShown>(() => ({
+    get current() {
+      return mounted.current;
+    },
+    get covered() {
+      return covered.current;
+    },
+  }));
   return shown;
 }
 
-/** A plain snack bar, only while the screen that asked is still shown. */
-export function crmToast(shown: { readonly current: boolean }, message: string): void {
-  if (shown.current) showSnackBar(message);
+/**
+ * The request of a sheet that stays open until it succeeds: one runs at a time and a tap while it
+ * runs is ignored; `busy` holds the sheet's button and its dismissal meanwhile.
+ */
+export function useSheetRequest(): {
+  busy: boolean;
+  run: (request: () => Promise<void>) => Promise<void>;
+} {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (request: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await request();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
+
+/** A plain snack bar, only while the screen that asked is still shown and not covered. */
+export function crmToast(shown: StillShown, message: string): void {
+  if (shown.current && !shown.covered) showSnackBar(message);
 }
 
 /**
  * A modal bottom sheet on white with rounded top corners; it scrolls, and rises with the keyboard
- * because the drawer sits in the visual viewport.
+ * because the drawer sits in the visual viewport. While `busy` (its request runs) it cannot be
+ * dismissed, so what was typed is still there when the request fails.
  */
 export function CrmSheet({
   open,
   title,
   onClose,
+  busy = false,
   children,
 }: {
   open: boolean;
   title: string;
   onClose: () => void;
+  busy?: boolean;
   children: ReactNode;
 }) {
   const titleId = useId();
@@ -45,7 +90,7 @@ export function CrmSheet({
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={onClose}
+      onClose={busy ? undefined : onClose}
       slotProps={{
         paper: {
           role: "dialog",

@@ -296,7 +296,10 @@ export function CrmWorkPanel({
     }
   };
 
-  /** Sends, logs, says so; reloads unless the caller has more to do first. */
+  /**
+   * Sends, and once the request succeeded closes the sheet, logs and says so; true when sent.
+   * A refused send leaves the sheet open with what was typed.
+   */
   const _send = async (
     activityType: string,
     body: string,
@@ -304,7 +307,6 @@ export function CrmWorkPanel({
     channelKind: string,
     subject: string,
     what: string,
-    reload: boolean,
   ): Promise<boolean> => {
     let answer: JsonMap;
     try {
@@ -318,9 +320,9 @@ export function CrmWorkPanel({
       );
       return false;
     }
+    if (shown.current) setSheet(undefined);
     await _log(activityType, body, channelKind, crmChannelRefFrom(answer), subject);
     crmToast(shown, "Sent");
-    if (reload) await onChanged();
     return true;
   };
 
@@ -335,29 +337,29 @@ export function CrmWorkPanel({
     const message = typed.message.trim();
     if (kind === "sms") {
       return exclusive(async () => {
-        await _send(
+        const sent = await _send(
           "sms",
           message,
           () => ApiService._instance.commsRequest("POST", "/sms/send/", crmSmsPayload(message, to)),
           "sms",
           `SMS to ${to}`,
           "SMS",
-          true,
         );
+        if (sent) await onChanged();
       });
     }
     if (kind === "email") {
       const subject = typed.subject.trim();
       return exclusive(async () => {
-        await _send(
+        const sent = await _send(
           "email",
           message,
           () => crmSendMailboxDraft(crmEmailDraftPayload(subject, message, to)),
           "mailbox",
           subject,
           "Email",
-          true,
         );
+        if (sent) await onChanged();
       });
     }
     const company = typed.company.trim();
@@ -374,35 +376,35 @@ export function CrmWorkPanel({
         "mailbox",
         `Proposal for ${company}`,
         "Proposal",
-        !movesStage,
       );
-      if (!sent || !movesStage || target.opportunityId === undefined) return;
-      // The move is reported before the reload replaces this panel, so its message is seen.
-      try {
-        await ApiService._instance.crmRequest(
-          "PATCH",
-          apiPath`/opportunities/${target.opportunityId}/stage/`,
-          { stage: "proposal_sent" },
-        );
-        crmToast(shown, "Stage moved to Proposal Sent");
-      } catch (failure) {
-        crmToast(
-          shown,
-          crmExceptionFromHttp(failure, "Proposal sent. Stage was not moved.").message,
-        );
+      if (!sent) return;
+      if (movesStage && target.opportunityId !== undefined) {
+        // The move is reported before the reload replaces this panel, so its message is seen.
+        try {
+          await ApiService._instance.crmRequest(
+            "PATCH",
+            apiPath`/opportunities/${target.opportunityId}/stage/`,
+            { stage: "proposal_sent" },
+          );
+          crmToast(shown, "Stage moved to Proposal Sent");
+        } catch (failure) {
+          crmToast(
+            shown,
+            crmExceptionFromHttp(failure, "Proposal sent. Stage was not moved.").message,
+          );
+        }
       }
       await onChanged();
     });
   };
 
+  // The sheet stays open with what was typed until its send succeeds.
   const trySend = () => {
-    if (!sheet) return;
+    if (!sheet || busyRef.current) return;
     const found = crmOutreachChecks(sheet, fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const kind = sheet;
-    setSheet(undefined);
-    void send(kind, fields);
+    void send(sheet, fields);
   };
 
   const assigneeLine =
@@ -458,6 +460,7 @@ export function CrmWorkPanel({
         open={sheet !== undefined}
         title={sheet ? sheetTitles[sheet] : ""}
         onClose={() => setSheet(undefined)}
+        busy={busy}
       >
         {sheet && (
           <>
@@ -511,7 +514,7 @@ export function CrmWorkPanel({
                 onChange={(message) => set({ message })}
               />
             )}
-            <TvButton label="Send" onPressed={trySend} />
+            <TvButton label="Send" loading={busy} onPressed={trySend} />
           </>
         )}
       </CrmSheet>

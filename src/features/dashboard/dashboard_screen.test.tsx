@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { act } from "react";
+import { act, type ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { resetAgentHolders } from "../../core/services/session_reset";
+import { ScreenStack } from "../../core/navigation/screen_stack_view";
 import { api, http, mockBackend } from "../../test_support/backend";
 import { DashboardScreen } from "./dashboard_screen";
 
@@ -17,11 +17,18 @@ const backend = mockBackend(
   http.post(api("/tarvello/notifications/register-device/"), () => HttpResponse.json({})),
 );
 
+const Plain = ({ children }: { children: ReactNode }) => children;
+
 function showDashboard() {
   const router = createMemoryRouter(
     [
-      { path: "/home", element: <DashboardScreen /> },
-      { path: "/notifications", element: <p>Notifications page</p> },
+      {
+        element: <ScreenStack frame={Plain} />,
+        children: [
+          { path: "/home", element: <DashboardScreen /> },
+          { path: "/notifications", element: <p>Notifications page</p> },
+        ],
+      },
     ],
     { initialEntries: ["/home"] },
   );
@@ -51,17 +58,16 @@ describe("coming back from the notifications page", () => {
     expect(summaryLoads()).toBe(1);
   });
 
-  it("starts afresh when the agent signed out in between", async () => {
+  it("starts afresh when home is reached another way", async () => {
     const router = showDashboard();
     expect(await screen.findByText("UGX 1,234,567")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "See all" }));
     expect(await screen.findByText("Notifications page")).toBeInTheDocument();
 
-    resetAgentHolders();
     backend.server.use(
       http.get(api("/tarvello/earnings/summary/"), () => HttpResponse.json({ total_earnings: 5 })),
     );
-    await act(() => router.navigate(-1));
+    await act(() => router.navigate("/home", { replace: true }));
 
     expect(await screen.findByText("UGX 5")).toBeInTheDocument();
     expect(summaryLoads()).toBe(2);

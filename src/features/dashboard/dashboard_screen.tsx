@@ -20,7 +20,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { useLocation, useNavigationType } from "react-router";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSAvatar } from "../../core/design/ds_avatar";
@@ -33,7 +32,6 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import type { BusinessContext } from "../../core/services/business_context";
 import { NotificationService } from "../../core/services/notification_service";
-import { onSignOut } from "../../core/services/session_reset";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { PageHeader } from "../../core/widgets/page_header";
 import { SectionHeader } from "../../core/widgets/section_header";
@@ -58,31 +56,13 @@ import {
 
 type Loaded = { ctx?: BusinessContext; stats?: JsonMap; loading: boolean };
 
-// The notifications page is stacked on the dashboard: when it is closed, the dashboard comes back
-// as it was (no summary reload, no skeletons) and only refreshes its notification figures. The
-// router unmounts the page underneath, so what it had is kept here, tied to its history entry.
-let stackedOver: { entry: string; loaded: Loaded } | undefined;
-// It is an agent's pay and identity: the next agent on the phone must never get it back.
-onSignOut(() => {
-  stackedOver = undefined;
-});
-
 /** The home screen of sales agents and supervisors. */
 export function DashboardScreen() {
   const { go, push } = useAppNavigation();
-  const location = useLocation();
-  const navigationType = useNavigationType();
-  const [loaded, setLoaded] = useState<Loaded>(() => {
-    const back = stackedOver;
-    return back && back.entry === location.key && navigationType === "POP"
-      ? back.loaded
-      : { loading: true };
-  });
+  const [loaded, setLoaded] = useState<Loaded>({ loading: true });
   const [unread, setUnread] = useState(0);
   // The recent activity reads the store as it is when the page draws; this redraws it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(loaded);
-  latest.current = loaded;
   const alive = useRef(true);
 
   const loadNotifications = useCallback(async () => {
@@ -94,31 +74,29 @@ export function DashboardScreen() {
     redraw();
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, when the page is first shown
   useEffect(() => {
     alive.current = true;
-    stackedOver = undefined;
     const api = ApiService._instance;
-    const restored = latest.current.stats !== undefined || latest.current.ctx !== undefined;
-    if (!restored || latest.current.loading) {
-      void api
-        .getBusinessContext()
-        .then((ctx) => alive.current && setLoaded((s) => ({ ...s, ctx })))
-        .catch(() => undefined);
-      void api
-        .getEarningsSummary()
-        .then((stats) => alive.current && setLoaded((s) => ({ ...s, stats, loading: false })))
-        .catch(() => alive.current && setLoaded((s) => ({ ...s, loading: false })));
-    }
+    void api
+      .getBusinessContext()
+      .then((ctx) => alive.current && setLoaded((s) => ({ ...s, ctx })))
+      .catch(() => undefined);
+    void api
+      .getEarningsSummary()
+      .then((stats) => alive.current && setLoaded((s) => ({ ...s, stats, loading: false })))
+      .catch(() => alive.current && setLoaded((s) => ({ ...s, loading: false })));
     void loadNotifications();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [loadNotifications]);
 
+  // The notifications page lies on top of the dashboard: when it closes, the dashboard is as
+  // it was and only its notification figures follow the read marks made there.
   const openNotifications = () => {
-    stackedOver = { entry: location.key, loaded: latest.current };
-    push("/notifications");
+    void push("/notifications").then(() => {
+      if (alive.current) void loadNotifications();
+    });
   };
 
   const { ctx, stats, loading } = loaded;

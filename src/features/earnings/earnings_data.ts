@@ -1,8 +1,7 @@
 import { cutTowardZero } from "../../core/format/money";
-import { parseIsoMomentTime } from "../../core/format/relative_time";
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { parseWholeNumber, readInstant, readNumber } from "../../core/models/readers";
 import type { StatusTone } from "../../core/widgets/status_chip";
-import { readNum } from "../products/products_data";
 
 // The earnings screen's figures: the summary's three totals, the first page of the commission
 // history read for display, and what the tabs and the payout sheets work out from them.
@@ -65,8 +64,8 @@ export const Commission = {
       status: asStoredText(entry.status) ?? "pending",
       dateLabel: stamp.length >= 10 ? stamp.slice(5, 10) : stamp,
       saleValue: unitPrice * quantity,
-      amount: readNum(entry.amount),
-      createdAt: parseIsoMomentTime(entry.created_at),
+      amount: readNumber(entry.amount) ?? 0,
+      createdAt: readInstant(entry.created_at),
     };
   },
 };
@@ -220,8 +219,7 @@ export function advanceLimit(pendingTotal: number): number {
 
 /** The cash-out amount typed: whole digits with an optional sign, else 0 ("10,000" is 0). */
 export function cashOutAmount(typed: string): number {
-  const match = /^\s*([+-]?\d+)\s*$/.exec(typed);
-  return match?.[1] === undefined ? 0 : Number(match[1]) + 0;
+  return parseWholeNumber(typed) ?? 0;
 }
 
 export type CashOut = { readonly amount: number; readonly fee: number; readonly received: number };

@@ -1,6 +1,7 @@
 import { leaderInitials } from "../../core/format/initials";
 import { roundHalfAwayFromZero } from "../../core/format/money";
-import { isJsonMap, isUsableNumber, type JsonMap, TypeFailure } from "../../core/models/json";
+import { isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 
 /** The periods the board can be ranked over: the key the backend receives, and its label. */
 export const leaderboardPeriods = [
@@ -11,30 +12,15 @@ export const leaderboardPeriods = [
 
 export type LeaderboardPeriod = (typeof leaderboardPeriods)[number]["key"];
 
-const wholeText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 function textOf(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   return typeof value === "string" ? value : String(value);
 }
 
-// An integer as it is; anything else read from its text as a whole number ("3" reads 3, 3.5 none).
+// An integer as it is, a text read as a whole number ("3" reads 3); a real such as 3.5 is none.
 function readRank(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  const text = textOf(value)?.trim();
-  if (text === undefined || !wholeText.test(text)) return undefined;
-  const rank = Number(text);
-  return Number.isSafeInteger(rank) ? rank : undefined;
-}
-
-// A number as it is; anything else read from its text as a decimal; unreadable gives 0.
-function readReal(value: unknown): number {
-  if (typeof value === "number") return isUsableNumber(value) ? value : 0;
-  const text = textOf(value)?.trim();
-  if (text === undefined || !decimalText.test(text)) return 0;
-  const number = Number(text);
-  return isUsableNumber(number) ? number : 0;
+  if (typeof value === "number" && !Number.isInteger(value)) return undefined;
+  return readNumber(value, { whole: true });
 }
 
 /** One agent's line of the board. */
@@ -53,8 +39,8 @@ export const LeaderRow = {
       rank: readRank(map.rank),
       name: textOf(map.name) ?? "Agent",
       territory: textOf(map.territory) ?? "",
-      deals: roundHalfAwayFromZero(readReal(map.deals)),
-      revenue: readReal(map.revenue),
+      deals: roundHalfAwayFromZero(readNumber(map.deals) ?? 0),
+      revenue: readNumber(map.revenue) ?? 0,
       isMe: map.is_me === true,
     };
   },

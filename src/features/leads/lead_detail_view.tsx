@@ -8,7 +8,6 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
-import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor, tintText } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSAvatar } from "../../core/design/ds_avatar";
@@ -17,6 +16,7 @@ import type { DSIcon } from "../../core/design/ds_icon";
 import { DSRing } from "../../core/design/ds_ring";
 import type { Argb } from "../../core/models/app_config";
 import { openExternal } from "../../core/platform/external_links";
+import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import {
@@ -25,22 +25,25 @@ import {
   leadAdvice,
   leadCallUri,
   leadDigits,
+  leadWhatsAppUri,
   scoreBandColor,
   scoreParts,
   temperatureTone,
 } from "./leads_models";
-import { mailUri } from "./map_ferrick_models";
+import { mailUri, whatsAppNeedsCountry } from "./map_ferrick_models";
 
 // The view leaves the sheet open whatever the launcher says: a link that cannot open is dropped.
 function open(link: string | undefined): void {
   if (link !== undefined) void openExternal(link);
 }
 
-export function leadWhatsAppUri(phone: string): string | undefined {
+/** A chat for the phone; a number whose country cannot be told opens none and says why. */
+function chat(phone: string): void {
   const digits = leadDigits(phone);
-  return digits === undefined || digits === ""
-    ? undefined
-    : `${buildSettings.links.whatsApp}/${digits}`;
+  if (digits === undefined || digits === "") return;
+  const link = leadWhatsAppUri(phone);
+  if (link === undefined) showSnackBar(whatsAppNeedsCountry);
+  else open(link);
 }
 
 type LeadDetailViewProps = {
@@ -165,7 +168,7 @@ export function LeadDetailView({ lead, onAddToPipeline }: LeadDetailViewProps) {
           <BarBtn
             icon={ChatBubbleOutline}
             label="WhatsApp"
-            onTap={hasPhone ? () => open(leadWhatsAppUri(lead.phone)) : undefined}
+            onTap={hasPhone ? () => chat(lead.phone) : undefined}
           />
           <BarBtn
             icon={EmailOutlined}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors } from "../../core/design/app_colors";
 import {
   filterLeads,
@@ -8,6 +9,7 @@ import {
   leadAdvice,
   leadCallUri,
   leadDigits,
+  leadWhatsAppUri,
   parseLeadViews,
   scoreBandColor,
   scoreParts,
@@ -158,17 +160,21 @@ describe("lead detail values", () => {
     expect(leadAdvice(cold.temperature)).toBe("Cold lead — nurture before pitching");
   });
 
+  // A number whose country cannot be told is dialled as written and opens no chat.
   it.each([
-    ["0772 123 456", "256772123456", "tel:+256772123456"],
-    ["+256-772-123456", "256772123456", "tel:+256772123456"],
-    ["256772123456", "256772123456", "tel:+256772123456"],
-    ["772123456", "772123456", "tel:772123456"],
-    ["+44 20 7946 0000", "442079460000", "tel:+442079460000"],
-    ["call me", undefined, undefined],
-    [" ", undefined, undefined],
-  ])("phone %j dials %s", (phone, digits, uri) => {
+    ["0772 123 456", "256772123456", "tel:+256772123456", "256772123456"],
+    ["+256-772-123456", "256772123456", "tel:+256772123456", "256772123456"],
+    ["256772123456", "256772123456", "tel:+256772123456", "256772123456"],
+    ["772123456", "772123456", "tel:772123456", undefined],
+    ["+44 20 7946 0000", "442079460000", "tel:+442079460000", "442079460000"],
+    ["call me", undefined, undefined, undefined],
+    [" ", undefined, undefined, undefined],
+  ])("phone %j dials %s as %s and chats with %s", (phone, digits, uri, chat) => {
     expect(leadDigits(phone)).toBe(digits);
     expect(leadCallUri(phone)).toBe(uri);
+    expect(leadWhatsAppUri(phone)).toBe(
+      chat === undefined ? undefined : `${buildSettings.links.whatsApp}/${chat}`,
+    );
   });
 
   it.each([

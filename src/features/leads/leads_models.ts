@@ -1,15 +1,11 @@
+import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors } from "../../core/design/app_colors";
 import { leaderInitials } from "../../core/format/initials";
-import { parseIsoMomentTime } from "../../core/format/relative_time";
 import type { Argb } from "../../core/models/app_config";
-import {
-  asStoredText,
-  isJsonMap,
-  isUsableNumber,
-  type JsonMap,
-  TypeFailure,
-} from "../../core/models/json";
+import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { readInstant, readNumber } from "../../core/models/readers";
 import type { StatusTone } from "../../core/widgets/status_chip";
+import { carriesCountryCode } from "./map_ferrick_models";
 
 export type LeadTemperature = "Hot" | "Warm" | "Cold";
 
@@ -21,7 +17,7 @@ export function readLeadScore(map: JsonMap): number {
   const value = map.lead_score;
   if (value === null || value === undefined) return 0;
   if (typeof value !== "number") throw new TypeFailure('"lead_score" is not a number');
-  return isUsableNumber(value) ? Math.trunc(value) + 0 : 0;
+  return readNumber(value, { whole: true }) ?? 0;
 }
 
 function text(map: JsonMap, key: string, fallback: string): string {
@@ -96,7 +92,7 @@ export class LeadView {
 
 function readStamp(value: unknown): Date | undefined {
   const stamp = asStoredText(value);
-  return stamp === undefined ? undefined : parseIsoMomentTime(stamp);
+  return stamp === undefined ? undefined : readInstant(stamp);
 }
 
 /** The my-leads answer as records: an element that is not an object fails the whole list. */
@@ -217,15 +213,19 @@ export function leadDigits(phone: string): string | undefined {
   return kept;
 }
 
-/** Whether the digits carry the country code, so the dialler may be given "+" in front. */
-function hasCountryCode(phone: string): boolean {
-  const kept = phone.replace(/[^0-9+]/g, "");
-  return kept.startsWith("+") || kept.startsWith("256") || kept.startsWith("0");
-}
-
-/** The dialler link, or none when the phone has nothing to dial. */
+/** The dialler link, or none when the phone has nothing to dial; "+" only before a country code. */
 export function leadCallUri(phone: string): string | undefined {
   const digits = leadDigits(phone);
   if (digits === undefined || digits === "") return undefined;
-  return hasCountryCode(phone) ? `tel:+${digits}` : `tel:${digits}`;
+  return carriesCountryCode(phone, digits) ? `tel:+${digits}` : `tel:${digits}`;
+}
+
+/**
+ * The click-to-chat link, or none when the phone has nothing to dial or its digits do not tell
+ * the country (the chat service would read them as another country's number).
+ */
+export function leadWhatsAppUri(phone: string): string | undefined {
+  const digits = leadDigits(phone);
+  if (digits === undefined || digits === "" || !carriesCountryCode(phone, digits)) return undefined;
+  return `${buildSettings.links.whatsApp}/${digits}`;
 }

@@ -320,7 +320,11 @@ export function LeadsScreen() {
               line="Enter a known contact manually"
               icon={EditNote}
               color={AppColors.success}
-              onTap={() => setSheet("manual")}
+              onTap={() => {
+                // Every opening starts empty; the text stays only while the sheet is open.
+                setDraft(emptyDraft);
+                setSheet("manual");
+              }}
             />
           </div>
         </SheetShell>

@@ -469,6 +469,47 @@ describe("the CRM feed", () => {
     expect(t.state.feedStatus).toBeUndefined();
   });
 
+  const down = new Error("Request failed with status code 500");
+  it.each([
+    [
+      "a scan that fails",
+      (t: ReturnType<typeof setup>) => {
+        void t.controller.scanNearby();
+        t.pending("nearby").at(-1)?.answer.reject(down);
+      },
+    ],
+    [
+      "a search that fails",
+      (t: ReturnType<typeof setup>) => {
+        t.controller.setSearchText("pharmacy");
+        void t.controller.submitSearch();
+        t.pending("search").at(-1)?.answer.reject(down);
+      },
+    ],
+    [
+      "a scan overtaken by a search that fails",
+      (t: ReturnType<typeof setup>) => {
+        void t.controller.scanNearby();
+        t.controller.setSearchText("pharmacy");
+        void t.controller.submitSearch();
+        t.pending("nearby")
+          .at(-1)
+          ?.answer.resolve({ places: [placeJson("p2", { phone: "0700" })] });
+        t.pending("search").at(-1)?.answer.reject(down);
+      },
+    ],
+  ])("%s ends the old run's Saving line", async (_case, newer) => {
+    const t = setup();
+    t.hunt.huntIntoCrm.mockImplementation(() => new Promise(() => {}));
+    await applyScan(t, [placeJson("p1", { phone: "0700" })]);
+    expect(t.state.feedStatus).toBe("Saving 1 to CRM…");
+    newer(t);
+    await flush();
+    expect(t.state.message).toBeDefined();
+    expect(t.state.feedStatus).toBeUndefined();
+    expect(t.hunt.huntIntoCrm).toHaveBeenCalledTimes(1);
+  });
+
   it("fills in a place's contacts before feeding it and shows them on the map", async () => {
     const t = setup();
     t.hunt.huntIntoCrm.mockResolvedValue(outcome({ leadId: uuid(1) }));

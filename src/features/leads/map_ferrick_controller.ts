@@ -204,6 +204,8 @@ export class MapFerrickController {
   private camera: MapCamera | undefined;
   private mapReady = false;
   private shown = true;
+  /** Another screen lies on top: the map's events start no hunt. */
+  private covered = false;
   private generation = 0;
   private feedGeneration = 0;
   /** A feed run is between its "Saving…" line and its final status. */
@@ -269,6 +271,15 @@ export class MapFerrickController {
     this.debounce = undefined;
   }
 
+  /** While another screen lies on top, camera moves and taps start no hunt. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (covered && this.debounce !== undefined) {
+      clearTimeout(this.debounce);
+      this.debounce = undefined;
+    }
+  }
+
   async useDeviceLocation(): Promise<void> {
     let allowed: boolean;
     try {
@@ -303,6 +314,7 @@ export class MapFerrickController {
   }
 
   onMapEvent(event: MapCameraEvent): void {
+    if (this.covered) return;
     if (event.source === fitCameraSource) {
       this.gate.rebase(event.centre.latitude, event.centre.longitude);
       return;
@@ -314,7 +326,7 @@ export class MapFerrickController {
     if (this.debounce !== undefined) clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
       this.debounce = undefined;
-      if (!this.shown || !this.mapReady || !this.camera) return;
+      if (!this.shown || this.covered || !this.mapReady || !this.camera) return;
       void this.huntSettledCamera(this.camera.centre(), this.camera.zoom());
     }, debounceMs);
   }
@@ -335,6 +347,7 @@ export class MapFerrickController {
   }
 
   mapTap(point: LatLng): void {
+    if (this.covered) return;
     if (this.tapQuietUntil !== undefined && this.now() < this.tapQuietUntil) return;
     this.setOrigin(point);
     this.scheduleAreaHunt();
@@ -352,7 +365,7 @@ export class MapFerrickController {
   private reveal(): void {
     const frame = this.deps.afterNextFrame ?? ((run: () => void) => requestAnimationFrame(run));
     frame(() => {
-      if (!this.shown || !this.mapReady || !this.camera) return;
+      if (!this.shown || this.covered || !this.mapReady || !this.camera) return;
       const { origin, places } = this.state;
       const points: LatLng[] = [origin];
       for (const place of places) {
@@ -403,6 +416,7 @@ export class MapFerrickController {
       if (!this.current(generation)) return;
       // Both flags: a scan this one overtook left its own flag set for this one to clear.
       this.update({ scanning: false, searching: false, message: mapFerrickTexts.scanFailed });
+      this.endStaleFeed();
     }
   }
 
@@ -431,6 +445,7 @@ export class MapFerrickController {
     } catch {
       if (!this.current(generation)) return;
       this.update({ scanning: false, searching: false, message: mapFerrickTexts.searchFailed });
+      this.endStaleFeed();
     }
   }
 
@@ -468,7 +483,10 @@ export class MapFerrickController {
     }
   }
 
-  /** An answer that starts no feed run still ends the one in flight, with its "Saving…" line. */
+  /**
+   * A newer scan or search that starts no feed run (its answer has no live place, or it failed)
+   * still ends the one in flight, with its "Saving…" line: that run can no longer finish.
+   */
   private endStaleFeed(): void {
     if (!this.feedRunning) return;
     this.feedRunning = false;

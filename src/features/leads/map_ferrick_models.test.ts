@@ -13,7 +13,9 @@ import {
   smsUri,
   telUri,
   websiteUri,
+  whatsAppNeedsCountry,
   whatsAppNumber,
+  whatsAppRefusal,
   whatsAppUri,
 } from "./map_ferrick_models";
 
@@ -229,15 +231,23 @@ describe("phone links", () => {
     expect(smsUri(text)).toBe(uri?.replace(/^tel:/, "sms:"));
   });
 
-  it.each<[string, string | undefined]>([
-    ["+256 772 123 456", "256772123456"],
-    ["0772 123 456", "256772123456"],
-    ["01234567", "01234567"],
-    ["1234567", undefined],
-    ["1234567890123456", undefined],
-    ["no digits", undefined],
-  ])("chats to %j as %j", (text, number) => {
+  // A number whose country cannot be told opens no chat, and the tap says why.
+  const noCountry = whatsAppNeedsCountry;
+  const failed = "Could not open WhatsApp for this number.";
+  it.each<[string, string | undefined, string]>([
+    ["+256 772 123 456", "256772123456", failed],
+    ["0772 123 456", "256772123456", failed],
+    ["256772123456", "256772123456", failed],
+    ["+44 20 7946 0000", "442079460000", failed],
+    ["772123456", undefined, noCountry],
+    ["01234567", undefined, noCountry],
+    ["1234567", undefined, noCountry],
+    ["+1234567", undefined, failed],
+    ["+1234567890123456", undefined, failed],
+    ["no digits", undefined, failed],
+  ])("chats to %j as %j", (text, number, refusal) => {
     expect(whatsAppNumber(text)).toBe(number);
+    expect(whatsAppRefusal(text)).toBe(refusal);
   });
 
   it("builds the click-to-chat link on the number", () => {

@@ -1,35 +1,14 @@
 // The business record of the map search, its lenient reader, and the links built from it. Pure:
 // no network, no screen, no storage.
 import { buildSettings } from "../../core/constants/build_settings";
-import { asStoredText, isJsonMap, isUsableNumber, type JsonMap } from "../../core/models/json";
+import { roundHalfAwayFromZero } from "../../core/format/money";
+import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return isUsableNumber(value) ? value : undefined;
-}
-
-// Halves go away from zero (Math.round alone sends -2.5 to -2).
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
+// A number rounded to the nearest whole one, halves away from zero; none when unreadable.
 function _asInt(value: unknown): number | undefined {
-  if (typeof value === "number") return isUsableNumber(value) ? roundHalfAway(value) : undefined;
-  if (typeof value === "string") {
-    const parsed = parseDecimal(value);
-    return parsed === undefined ? undefined : roundHalfAway(parsed);
-  }
-  return undefined;
-}
-
-function _asDouble(value: unknown): number | undefined {
-  if (typeof value === "number") return isUsableNumber(value) ? value : undefined;
-  if (typeof value === "string") return parseDecimal(value);
-  return undefined;
+  const read = readNumber(value);
+  return read === undefined ? undefined : roundHalfAwayFromZero(read);
 }
 
 function textOf(json: JsonMap, key: string, fallback = ""): string {
@@ -157,8 +136,8 @@ export class MapPlace {
       placeType,
       types,
       mapsUrl: textOf(json, "maps_url"),
-      latitude: _asDouble(json.latitude),
-      longitude: _asDouble(json.longitude),
+      latitude: readNumber(json.latitude),
+      longitude: readNumber(json.longitude),
       phone: _firstString(json, ["phone", "formatted_phone_number"]),
       internationalPhone: _firstString(json, ["international_phone", "international_phone_number"]),
       email: _firstString(json, ["email", "contact_email"]),
@@ -311,12 +290,41 @@ export function smsUri(text: string): string | undefined {
   return number === undefined ? undefined : `sms:${number}`;
 }
 
+const homeCallingCode = "256";
+
+/** What a chat tap says when the number's country cannot be told. */
+export const whatsAppNeedsCountry = "Add the country code to chat on WhatsApp.";
+
+/**
+ * Whether a number's dialling digits tell its country: the text was written with a leading "+",
+ * or the digits begin with the home calling code (a local "0" having become it). Without that
+ * the digits must not be read as an international number: "772123456" is not country code 7.
+ */
+export function carriesCountryCode(phone: string, digits: string): boolean {
+  return phone.replace(/[^0-9+]/g, "").startsWith("+") || digits.startsWith(homeCallingCode);
+}
+
+// The chat digits before any check: a local number written with its trunk "0" gets the home
+// country's calling code.
+function chatDigits(text: string): string {
+  const digits = text.replace(/[^0-9]/g, "");
+  return digits.startsWith("0") && digits.length >= 9
+    ? `${homeCallingCode}${digits.slice(1)}`
+    : digits;
+}
+
 export function whatsAppNumber(text: string): string | undefined {
-  let digits = text.replace(/[^0-9]/g, "");
-  if (digits === "") return undefined;
-  // A local number written with its trunk "0" gets the home country's calling code.
-  if (digits.startsWith("0") && digits.length >= 9) digits = `256${digits.slice(1)}`;
+  const digits = chatDigits(text);
+  if (digits === "" || !carriesCountryCode(text, digits)) return undefined;
   return digits.length >= 8 && digits.length <= 15 ? digits : undefined;
+}
+
+/** What a WhatsApp tap says when the number opens no chat. */
+export function whatsAppRefusal(text: string): string {
+  const digits = chatDigits(text);
+  return digits !== "" && !carriesCountryCode(text, digits)
+    ? whatsAppNeedsCountry
+    : "Could not open WhatsApp for this number.";
 }
 
 export function whatsAppUri(text: string): string | undefined {

@@ -11,10 +11,11 @@ import { Circle, MapContainer, Marker, useMap } from "react-leaflet";
 import { useStore } from "zustand";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
+import { useScreenCovered } from "../../core/navigation/screen_stack_view";
 import { DeviceLocation } from "../../core/platform/location";
 import { ApiService } from "../../core/services/api_service";
 import { LocationService } from "../../core/services/location_service";
-import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
+import { useScreenSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { useBotHuntResult } from "../crm/bot_ferrick_button";
 import { mapHuntBasemapTitle, mapHuntMaxZoom } from "./map_ferrick_basemap";
@@ -49,6 +50,8 @@ export function MapFerrickScreen() {
   const [controller, setController] = useState<MapFerrickController>();
   const [sheetHost] = useState(() => ({ show: showBotHuntResult }));
   sheetHost.show = showBotHuntResult;
+  const toast = useScreenSnackBar();
+  const covered = useScreenCovered();
 
   useEffect(() => {
     const next = new MapFerrickController({
@@ -58,13 +61,16 @@ export function MapFerrickScreen() {
         const fix = await DeviceLocation.currentPosition(15_000);
         return { latitude: fix.latitude, longitude: fix.longitude };
       },
-      toast: (text) => showSnackBar(text),
+      toast: (text) => toast(text),
       showBotHuntResult: (outcome) => sheetHost.show(outcome),
     });
     setController(next);
     void next.bootstrap();
     return () => next.dispose();
-  }, [sheetHost]);
+  }, [sheetHost, toast]);
+
+  // Under another screen the map is out of sight: nothing it does starts a hunt.
+  useEffect(() => controller?.setCovered(covered), [controller, covered]);
 
   return (
     <div
@@ -372,6 +378,13 @@ function TopPanel({
           placeholder="Search a place or business"
           value={state.searchText}
           onChange={(event) => controller.setSearchText(event.target.value)}
+          onKeyDown={(event) => {
+            // The keyboard's search action works also while a scan runs, when the disabled
+            // arrow would keep the browser from submitting the form.
+            if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            void controller.submitSearch();
+          }}
           style={{
             ...DS.body(14),
             flex: 1,

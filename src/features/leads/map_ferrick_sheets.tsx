@@ -42,6 +42,7 @@ import {
   smsUri,
   telUri,
   websiteUri,
+  whatsAppRefusal,
   whatsAppUri,
 } from "./map_ferrick_models";
 
@@ -350,10 +351,7 @@ export function MapFerrickDetailSheet({
                 icon={WhatsApp}
                 color={chatGreen}
                 onTap={() =>
-                  void openLink(
-                    whatsAppUri(place.dialPhone),
-                    "Could not open WhatsApp for this number.",
-                  )
+                  void openLink(whatsAppUri(place.dialPhone), whatsAppRefusal(place.dialPhone))
                 }
               />
             </>

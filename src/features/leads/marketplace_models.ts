@@ -1,13 +1,8 @@
 import { AppColors } from "../../core/design/app_colors";
 import { leaderInitials } from "../../core/format/initials";
 import type { Argb } from "../../core/models/app_config";
-import {
-  asStoredText,
-  isJsonMap,
-  isUsableNumber,
-  type JsonMap,
-  TypeFailure,
-} from "../../core/models/json";
+import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 import { readLeadScore } from "./leads_models";
 
 /** One lead of the shared pool, before it is claimed: no contact details, only their signals. */
@@ -67,7 +62,7 @@ export function readCreditBalance(answer: JsonMap): number {
       ? answer.available_credits
       : 0;
   if (typeof value !== "number") throw new TypeFailure("the credit balance is not a number");
-  return isUsableNumber(value) ? Math.trunc(value) + 0 : 0;
+  return readNumber(value, { whole: true }) ?? 0;
 }
 
 const sourceLabels: Record<string, string> = {

@@ -62,6 +62,8 @@ export function MarketplaceScreen() {
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [pool, setPool] = useState<PoolState>({ loading: true, leads: [], balance: 0 });
   const [confirming, setConfirming] = useState(false);
+  // What the search field and the industry bar show now, for a reload that starts later.
+  const shownFilters = useRef<{ industry?: string; search: string }>({ search: "" });
   const unlocking = useRef(false);
   const alive = useRef(true);
   // Each keystroke starts a load: only the newest one's answer is shown.
@@ -111,7 +113,8 @@ export function MarketplaceScreen() {
       }
       return;
     }
-    await loadLeads(industry, search);
+    // The filters may have changed while the unlock ran: reload what the screen shows now.
+    await loadLeads(shownFilters.current.industry, shownFilters.current.search);
     unlocking.current = false;
     if (!alive.current) return;
     setSelection([]);
@@ -127,8 +130,17 @@ export function MarketplaceScreen() {
 
   return (
     <WfPage title="Lead Marketplace" titleStyle={DS.display(20, { w: 800 })} backFallback="/leads">
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <div style={{ height: "100%", overflowY: "auto" }}>
+      <div
+        style={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {/* The wallet, search, industries and sort stay put; only the body under them scrolls. */}
+        <div style={{ flexShrink: 0 }}>
           <div style={{ padding: "8px 16px 0", display: "flex", flexDirection: "column", gap: 12 }}>
             <WalletCard balance={pool.balance} />
             <SearchField
@@ -136,6 +148,7 @@ export function MarketplaceScreen() {
               hint="Search company, location..."
               onChange={(text) => {
                 setSearch(text);
+                shownFilters.current = { ...shownFilters.current, search: text };
                 void loadLeads(industry, text);
               }}
             />
@@ -148,6 +161,7 @@ export function MarketplaceScreen() {
               onChanged={(i) => {
                 const next = i === 0 ? undefined : marketplaceIndustries[i];
                 setIndustry(next);
+                shownFilters.current = { ...shownFilters.current, industry: next };
                 void loadLeads(next, search);
               }}
             />
@@ -160,6 +174,17 @@ export function MarketplaceScreen() {
               {pool.leads.length} leads
             </span>
           </div>
+        </div>
+        <div
+          data-part="marketplace-body"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           {pool.loading ? (
             <div
               role="status"
@@ -199,6 +224,7 @@ export function MarketplaceScreen() {
             <ul
               aria-label="Pool leads"
               style={{
+                flexShrink: 0,
                 listStyle: "none",
                 margin: 0,
                 padding: "4px 16px 100px",

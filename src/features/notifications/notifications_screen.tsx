@@ -6,8 +6,9 @@ import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
-import { elapsedPhrase, parseIsoMomentTime } from "../../core/format/relative_time";
+import { elapsedPhrase } from "../../core/format/relative_time";
 import { isJsonMap } from "../../core/models/json";
+import { readInstant } from "../../core/models/readers";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import {
   type AgentNotification,
@@ -133,7 +134,7 @@ export function NotificationsScreen() {
 function NotificationCard({ item, onTap }: { item: AgentNotification; onTap: () => void }) {
   const read = isRead(item);
   const title = textOf(item.title) ?? "Notification";
-  const moment = parseIsoMomentTime(item.created_at);
+  const moment = readInstant(item.created_at);
   return (
     <DSCard
       onTap={onTap}

@@ -1,34 +1,5 @@
 import { TypeFailure } from "../../core/models/json";
-import {
-  pendingOffers,
-  productsISell,
-  readNum,
-  SellProduct,
-  salesByProduct,
-} from "./products_data";
-
-describe("reading a lenient number", () => {
-  it.each([
-    [15000, 15000],
-    ["15000", 15000],
-    ["  1234.5 ", 1234.5],
-    ["1e3", 1000],
-    ["-2.5", -2.5],
-    ["1,000", 0],
-    ["UGX 5000", 0],
-    ["0x10", 0],
-    ["", 0],
-    ["Infinity", 0],
-    ["NaN", 0],
-    ["1e308", 0],
-    [1e308, 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-  ])("reads %j as %d", (value, expected) => {
-    expect(readNum(value)).toBe(expected);
-  });
-});
+import { pendingOffers, productsISell, SellProduct, salesByProduct } from "./products_data";
 
 describe("reading a catalogue product", () => {
   it("fills the defaults of an empty product", () => {

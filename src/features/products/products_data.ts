@@ -1,10 +1,5 @@
-import {
-  asStoredText,
-  isJsonMap,
-  isUsableNumber,
-  type JsonMap,
-  TypeFailure,
-} from "../../core/models/json";
+import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 
 // The products screen's records: which catalogue products the agent may sell (decided by its
 // active company assignments), how many company offers wait for an answer, and the commission
@@ -18,19 +13,6 @@ function text(value: unknown): string {
 /** A text field, or its default when absent. */
 function textOr(map: JsonMap, key: string, fallback: string): string {
   return asStoredText(map[key]) ?? fallback;
-}
-
-// A decimal number, blanks around it allowed ("1e3" is 1000). Number() alone would also take
-// "0x10", "" and "Infinity", which are not amounts.
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A lenient number: a JSON number as it is, else its text read as a decimal; unreadable is 0. */
-export function readNum(value: unknown): number {
-  if (typeof value === "number") return isUsableNumber(value) ? value : 0;
-  const t = text(value).trim();
-  if (!decimal.test(t)) return 0;
-  const n = Number(t);
-  return isUsableNumber(n) ? n : 0;
 }
 
 /** A list field: absent or null gives an empty list, another kind fails the read. */
@@ -68,7 +50,7 @@ export const SellProduct = {
       unit: textOr(json, "unit", ""),
       commissionSummary: textOr(json, "commission_summary", ""),
       description: textOr(json, "description", ""),
-      price: readNum(json.price),
+      price: readNumber(json.price) ?? 0,
       sellingPoints: text(json.selling_points)
         .split(/[\n•]+/)
         .map((point) => point.trim())
@@ -134,12 +116,12 @@ export function salesByProduct(history: readonly unknown[]): ProductSales[] {
     if (entry.status === "rejected") continue;
     const name = text(entry.product_name).trim();
     if (name === "") continue;
-    const quantity = readNum(entry.quantity) || 1;
+    const quantity = readNumber(entry.quantity) || 1;
     const sum = totals.get(name) ?? { lines: 0, units: 0, revenue: 0, paid: 0 };
     sum.lines += 1;
     sum.units += quantity;
-    sum.revenue += readNum(entry.unit_price) * quantity;
-    sum.paid += readNum(entry.amount);
+    sum.revenue += (readNumber(entry.unit_price) ?? 0) * quantity;
+    sum.paid += readNumber(entry.amount) ?? 0;
     totals.set(name, sum);
   }
   return [...totals]

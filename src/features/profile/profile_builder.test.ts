@@ -4,6 +4,7 @@ import {
   type BuilderEntry,
   educationEntry,
   experienceEntry,
+  markStored,
   noProfileMessage,
   prefillFrom,
   type SaveInput,
@@ -117,7 +118,8 @@ describe("saving experience and education", () => {
     expect(writes.updateProfile).toHaveBeenLastCalledWith({ profile_completion: 50 });
     expect(first.outcome).toBe("advance");
 
-    const again = await saveStep({ ...base, step: 1, experience: first.experience }, writes);
+    const stored = markStored(experience, first.stored);
+    const again = await saveStep({ ...base, step: 1, experience: stored }, writes);
     expect(writes.addExperience).toHaveBeenCalledTimes(2);
     expect(writes.updateProfile).toHaveBeenCalledTimes(2);
     expect(again.outcome).toBe("advance");
@@ -128,10 +130,11 @@ describe("saving experience and education", () => {
     const experience = [job("A"), job("B"), job("C")];
     const failed = await saveStep({ ...base, step: 1, experience }, writes);
     expect(failed.outcome).toEqual({ failed: "Save failed: Request failed with status code 500" });
-    expect(failed.experience.map((e) => e._new)).toEqual([false, true, true]);
+    const left = markStored(experience, failed.stored);
+    expect(left.map((e) => e._new)).toEqual([false, true, true]);
     expect(writes.updateProfile).not.toHaveBeenCalled();
 
-    await saveStep({ ...base, step: 1, experience: failed.experience }, writes);
+    await saveStep({ ...base, step: 1, experience: left }, writes);
     expect(writes.addExperience.mock.calls.map(([body]) => body.company)).toEqual([
       "A",
       "B",
@@ -139,6 +142,19 @@ describe("saving experience and education", () => {
       "C",
     ]);
     expect(writes.updateProfile).toHaveBeenCalledWith({ profile_completion: 50 });
+  });
+
+  it("entries added or deleted while a save runs stay as the agent left them", async () => {
+    const writes = fakeWrites();
+    const [a, b, c] = [job("A"), job("B"), job("C")];
+    const result = await saveStep({ ...base, step: 1, experience: [a, b] }, writes);
+    // Meanwhile the agent deleted A and added C.
+    const now = markStored([b, c], result.stored);
+    expect(now.map((e) => [e.company, e._new])).toEqual([
+      ["B", false],
+      ["C", true],
+    ]);
+    expect(markStored([c], result.stored)[0]).toBe(c);
   });
 
   it("posts education with its year as a number, or null when it is not a whole number", async () => {
@@ -183,7 +199,7 @@ describe("saving experience and education", () => {
         writes,
       );
       expect(result.outcome).toEqual({ failed: noProfileMessage });
-      expect(result.experience[0]?._new).toBe(true);
+      expect(result.stored.size).toBe(0);
       expect(writes.addExperience).not.toHaveBeenCalled();
       expect(writes.updateProfile).not.toHaveBeenCalled();
     },

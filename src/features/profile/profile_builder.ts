@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../core/models/json";
+import { parseWholeNumber } from "../../core/models/readers";
 import { failureText } from "../workforce/shared/wf_failures";
 
 export const builderSteps = ["Your Story", "Experience", "Education", "Skills"] as const;
@@ -34,8 +35,7 @@ export function monthStart(text: string): string | null {
 
 /** A whole number with an optional sign, or null for anything else. */
 export function wholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+  return parseWholeNumber(text) ?? null;
 }
 
 export type ExperienceForm = {
@@ -139,12 +139,23 @@ export type SaveInput = {
 
 export type SaveResult = {
   profileId?: string;
-  /** The entries with the mark taken off each one stored, also when a later one failed. */
-  experience: readonly BuilderEntry[];
-  education: readonly BuilderEntry[];
+  /** The entries the save stored (the objects it was given), also when a later one failed. */
+  stored: ReadonlySet<BuilderEntry>;
   /** "advance" to the next step, "done" after the last, or the message of a failed save. */
   outcome: "advance" | "done" | { failed: string };
 };
+
+/**
+ * The list as it is now with the mark taken off each entry a save stored. Entries added or
+ * deleted while the save ran stay as the agent left them.
+ */
+export function markStored(
+  entries: readonly BuilderEntry[],
+  stored: ReadonlySet<BuilderEntry>,
+): readonly BuilderEntry[] {
+  if (!entries.some((entry) => stored.has(entry))) return entries;
+  return entries.map((entry) => (stored.has(entry) ? { ...entry, _new: false } : entry));
+}
 
 export const noProfileMessage = "Save failed: the profile could not be saved";
 
@@ -178,27 +189,21 @@ function educationBody(entry: BuilderEntry, profileId: string): JsonMap {
  */
 export async function saveStep(input: SaveInput, writes: ProfileWrites): Promise<SaveResult> {
   let profileId = input.profileId;
-  const experience = [...input.experience];
-  const education = [...input.education];
-  const result = (outcome: SaveResult["outcome"]): SaveResult => ({
-    profileId,
-    experience,
-    education,
-    outcome,
-  });
+  const stored = new Set<BuilderEntry>();
+  const result = (outcome: SaveResult["outcome"]): SaveResult => ({ profileId, stored, outcome });
 
   // Entries and completion hang off the profile's id: without one nothing could be stored, and
   // advancing would claim that it was.
   const postAll = async (
-    list: BuilderEntry[],
+    list: readonly BuilderEntry[],
     post: (map: JsonMap) => Promise<unknown>,
     body: (entry: BuilderEntry, id: string) => JsonMap,
     id: string,
   ) => {
-    for (const [i, entry] of list.entries()) {
+    for (const entry of list) {
       if (entry._new !== true) continue;
       await post(body(entry, id));
-      list[i] = { ...entry, _new: false };
+      stored.add(entry);
     }
   };
 
@@ -222,12 +227,12 @@ export async function saveStep(input: SaveInput, writes: ProfileWrites): Promise
     }
     if (profileId === undefined) return result({ failed: noProfileMessage });
     if (input.step === 1) {
-      await postAll(experience, (m) => writes.addExperience(m), experienceBody, profileId);
+      await postAll(input.experience, (m) => writes.addExperience(m), experienceBody, profileId);
       await writes.updateProfile({ profile_completion: 50 });
       return result("advance");
     }
     if (input.step === 2) {
-      await postAll(education, (m) => writes.addEducation(m), educationBody, profileId);
+      await postAll(input.education, (m) => writes.addEducation(m), educationBody, profileId);
       await writes.updateProfile({ profile_completion: 75 });
       return result("advance");
     }

@@ -37,6 +37,7 @@ import {
   educationEntry,
   experienceEntry,
   lastStep,
+  markStored,
   prefillFrom,
   saveStep,
   suggestedSkills,
@@ -117,8 +118,9 @@ export function ProfileCompletionScreen() {
     savingRef.current = false;
     if (!shown.current) return;
     setProfileId(result.profileId);
-    setExperience(result.experience);
-    setEducation(result.education);
+    // Applied to the lists as they are now: the agent may have added or deleted entries meanwhile.
+    setExperience((list) => markStored(list, result.stored));
+    setEducation((list) => markStored(list, result.stored));
     setSaving(false);
     if (result.outcome === "advance") setStep((s) => Math.min(s + 1, lastStep));
     else if (result.outcome === "done") setDone(true);

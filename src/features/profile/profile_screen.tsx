@@ -524,10 +524,11 @@ function SettingRow({ item: { icon: Icon, title, trailing, onTap } }: { item: Se
         (onTap && <ChevronRight sx={{ fontSize: 18, color: cssColor(AppColors.muted) }} />)}
     </>
   );
+  // In px as a text: the library's `sx` reads a bare number as steps of its spacing scale.
   const row = {
     display: "flex",
     alignItems: "center",
-    gap: 12,
+    gap: "12px",
     padding: "14px 16px",
     width: "100%",
   } as const;

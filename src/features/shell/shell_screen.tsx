@@ -1,9 +1,10 @@
 import { ButtonBase } from "@mui/material";
-import { memo, useEffect } from "react";
-import { Outlet, useLocation, useNavigation } from "react-router";
+import { memo, type ReactNode, useEffect } from "react";
+import { useLocation, useNavigation } from "react-router";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
+import { ScreenStack } from "../../core/navigation/screen_stack_view";
 import { appConfigProvider } from "../../core/services/app_config_service";
 import { roleProvider } from "../../core/services/role_service";
 import { useWatch } from "../../core/state/state_holder";
@@ -46,10 +47,8 @@ export function ShellScreen({ preload }: Props) {
         background: cssColor(AppColors.page),
       }}
     >
-      <main style={{ flex: 1, overflowY: "auto", minHeight: 0, position: "relative" }}>
-        <ScreenErrorBoundary key={pathname} onHome={() => go("/home")}>
-          <Outlet />
-        </ScreenErrorBoundary>
+      <main style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+        <ScreenStack frame={ScreenFrame} />
         {opening ? <ScreenLoadingView cover /> : null}
       </main>
       <nav
@@ -69,6 +68,12 @@ export function ShellScreen({ preload }: Props) {
       </nav>
     </div>
   );
+}
+
+/** Each screen of the stack: a screen that throws shows the failure in its own place. */
+function ScreenFrame({ children }: { children: ReactNode }) {
+  const { go } = useAppNavigation();
+  return <ScreenErrorBoundary onHome={() => go("/home")}>{children}</ScreenErrorBoundary>;
 }
 
 // Drawn again only when its own state changes, not on every step of every navigation.

@@ -16,12 +16,11 @@ import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import { approvalInitials } from "../../../core/format/initials";
 import { asStoredText, type JsonMap } from "../../../core/models/json";
+import { readCalendarDate, readInstant, readNumber } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
-import { parseIsoMoment } from "../shared/wf_dates";
 import { dayCountText, formatIsoDate, hoursText } from "../shared/wf_format";
-import { toDouble } from "../shared/wf_numbers";
 import { WfPage } from "../shared/wf_page";
 import { WfRefreshList } from "../shared/wf_refresh_list";
 import { WfCardColumn } from "../shared/wf_review_note";
@@ -40,7 +39,7 @@ const dayMs = 24 * 3600 * 1000;
  * reads "today". A text that is no date is shown as sent.
  */
 export function submittedAgo(text: string, now: Date): string {
-  const moment = parseIsoMoment(text);
+  const moment = readInstant(text);
   if (!moment) return text;
   const days = Math.trunc(differenceInMilliseconds(now, moment) / dayMs);
   if (days <= 0) return "today";
@@ -51,7 +50,7 @@ export function submittedAgo(text: string, now: Date): string {
 
 /** A timesheet's period as the inbox shows it: "28 Dec – 3 Jan 2025", whatever the years. */
 export function formatApprovalPeriod(start: string, end: string): string {
-  if (!parseIsoMoment(start) || !parseIsoMoment(end)) return `${start} – ${end}`;
+  if (!readCalendarDate(start) || !readCalendarDate(end)) return `${start} – ${end}`;
   return `${formatIsoDate(start, "d MMM")} – ${formatIsoDate(end, "d MMM yyyy")}`;
 }
 
@@ -232,7 +231,7 @@ function Submitted({ item, now }: { item: JsonMap; now: Date }) {
 
 function TimesheetApprovalCard({ item, now, onApprove, onReject }: CardProps) {
   const name = field(item, "user_name", "Unknown Agent");
-  const hours = hoursText(toDouble(item.total_hours));
+  const hours = hoursText(readNumber(item.total_hours) ?? 0);
   const period = formatApprovalPeriod(field(item, "period_start"), field(item, "period_end"));
   return (
     <WfCard padding={16}>
@@ -263,7 +262,7 @@ function LeaveApprovalCard({ item, now, onApprove, onReject }: CardProps) {
         <div style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12 }}>
           <DateRange sx={{ fontSize: 18, color: cssColor(AppColors.muted) }} />
           <span style={{ ...DS.body(13), flex: 1 }}>{dates}</span>
-          <StatusChip label={dayCountText(toDouble(item.days))} tone="neutral" />
+          <StatusChip label={dayCountText(readNumber(item.days) ?? 0)} tone="neutral" />
         </div>
         <Submitted item={item} now={now} />
         <ActionButtons onApprove={onApprove} onReject={onReject} />

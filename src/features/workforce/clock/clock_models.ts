@@ -1,29 +1,18 @@
 import { type JsonMap, TypeFailure } from "../../../core/models/json";
+import { readNumber } from "../../../core/models/readers";
 import { distanceBetween, earthRadiusM } from "../../../core/platform/location";
-import { parseReal, parseWhole } from "../shared/wf_numbers";
 
 // Site coordinates decide whether a punch is allowed, so unlike other workforce records a site
 // with a missing or unreadable number fails the load instead of reading as 0.
 function requiredReal(json: JsonMap, key: string): number {
-  const value = json[key];
-  const real =
-    typeof value === "number" ? value : typeof value === "string" ? parseReal(value) : undefined;
-  if (real === undefined || !Number.isFinite(real))
-    throw new TypeFailure(`"${key}" is not a number`);
+  const real = readNumber(json[key]);
+  if (real === undefined) throw new TypeFailure(`"${key}" is not a number`);
   return real;
 }
 
 function requiredWhole(json: JsonMap, key: string): number {
-  const value = json[key];
-  const whole =
-    typeof value === "number"
-      ? Math.trunc(value)
-      : typeof value === "string"
-        ? parseWhole(value)
-        : undefined;
-  if (whole === undefined || !Number.isFinite(whole)) {
-    throw new TypeFailure(`"${key}" is not a whole number`);
-  }
+  const whole = readNumber(json[key], { whole: true });
+  if (whole === undefined) throw new TypeFailure(`"${key}" is not a whole number`);
   return whole;
 }
 

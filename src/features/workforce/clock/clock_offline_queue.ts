@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from "../../../core/models/json";
+import { readInstant } from "../../../core/models/readers";
 import { type Box, type BoxRecord, BoxStore } from "../../../core/platform/box_store";
 import { ClockEvent } from "./clock_models";
 
@@ -106,8 +107,7 @@ function readRecord(key: string, value: unknown): QueuedClockEvent | undefined {
 }
 
 function momentOf(record: QueuedClockEvent): number {
-  const ms = Date.parse(record.event.occurredAt);
-  return Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+  return readInstant(record.event.occurredAt)?.getTime() ?? Number.POSITIVE_INFINITY;
 }
 
 function compareText(a: string, b: string): number {

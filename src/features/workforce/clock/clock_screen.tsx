@@ -1,3 +1,4 @@
+import { readInstant } from "../../../core/models/readers";
 import "leaflet/dist/leaflet.css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import CheckCircleOutlineOutlined from "@mui/icons-material/CheckCircleOutlineOutlined";
@@ -20,7 +21,6 @@ import { divIcon } from "leaflet";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Circle, MapContainer, Marker, TileLayer } from "react-leaflet";
-import { useNavigationType } from "react-router";
 import { buildSettings } from "../../../core/constants/build_settings";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
@@ -28,7 +28,7 @@ import { DSCard } from "../../../core/design/ds_card";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import { DSSpinner } from "../../../core/design/ds_spinner";
 import type { Argb } from "../../../core/models/app_config";
-import { useAppNavigation } from "../../../core/navigation/app_navigation";
+import { useAppNavigation, useCanPop } from "../../../core/navigation/app_navigation";
 import { DeviceLocation } from "../../../core/platform/location";
 import { useWatch } from "../../../core/state/state_holder";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
@@ -78,8 +78,8 @@ const punchTime = new Intl.DateTimeFormat("en-US", {
 /** A punch the server refused on replay, told in the agent's words. */
 function rejectionText({ eventType, occurredAt, message }: ClockRejection): string {
   const what = eventType === "clock_in" ? "clock-in" : "clock-out";
-  const moment = new Date(occurredAt);
-  const when = Number.isNaN(moment.getTime()) ? "" : ` of ${punchTime.format(moment)}`;
+  const moment = readInstant(occurredAt);
+  const when = moment ? ` of ${punchTime.format(moment)}` : "";
   return `Your ${what}${when} was not recorded: ${message}`;
 }
 
@@ -223,7 +223,7 @@ export function ClockScreen({
 function ClockPage({ children }: { children: ReactNode }) {
   const { pop } = useAppNavigation();
   // Opened on top of the hub it offers the way back; opened from the dock it is a tab of its own.
-  const pushed = useNavigationType() === "PUSH";
+  const pushed = useCanPop();
   return (
     <div
       style={{

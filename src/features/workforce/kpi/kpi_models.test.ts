@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testTimeZones, useTimeZone } from "../../../test_support/time_zones";
 import {
   fieldValue,
   formatValue,
@@ -113,3 +114,21 @@ describe("KPI records", () => {
     expect(KpiSummary.fromJson({ summary: "x" }).summary.size).toBe(0);
   });
 });
+
+for (const zone of testTimeZones) {
+  describe(`a report's date in ${zone}`, () => {
+    useTimeZone(zone);
+
+    // The day written is the report's day, so it is found as today's and labelled by it.
+    it.each([
+      ["2025-06-15", "2025-06-15"],
+      ["2025-06-15T00:00:00Z", "2025-06-15"],
+      ["2025-06-15T22:00:00-08:00", "2025-06-15"],
+      ["2025-06-15T01:00:00+05:30", "2025-06-15"],
+      ["2025-3-10", "2025-3-10"],
+      ["2025-06-31", "2025-06-31"],
+    ])("%j is the report of %j", (sent, day) => {
+      expect(KpiReport.fromJson({ report_date: sent }).reportDate).toBe(day);
+    });
+  });
+}

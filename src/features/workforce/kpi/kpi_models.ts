@@ -1,14 +1,20 @@
 import { asStoredText, isJsonMap, type JsonMap } from "../../../core/models/json";
-import { parseReal, toDouble } from "../shared/wf_numbers";
+import { parseDecimal, readCalendarDate, readNumber } from "../../../core/models/readers";
+import { wireDate } from "../shared/wf_dates";
 
 function text(map: JsonMap, key: string, fallback = ""): string {
   return asStoredText(map[key]) ?? fallback;
 }
 
+/** A real by the lenient reading, unreadable as 0. */
+function real(value: unknown): number {
+  return readNumber(value) ?? 0;
+}
+
 /** Reals by the lenient reading, keyed by their text; a value that is not an object gives none. */
 function realsOf(value: unknown): ReadonlyMap<string, number> {
   if (!isJsonMap(value)) return new Map();
-  return new Map(Object.entries(value).map(([key, v]) => [key, toDouble(v)]));
+  return new Map(Object.entries(value).map(([key, v]) => [key, real(v)]));
 }
 
 export type KpiUnit = "count" | "minutes" | "percent" | (string & {});
@@ -27,21 +33,23 @@ export const KpiMetric = {
       key: text(map, "key"),
       label: text(map, "label"),
       unit: text(map, "unit", "count"),
-      target: map.target === null || map.target === undefined ? undefined : toDouble(map.target),
-      order: Math.trunc(toDouble(map.order)),
+      target: map.target === null || map.target === undefined ? undefined : real(map.target),
+      order: Math.trunc(real(map.order)),
     };
   },
 };
 
 export type KpiReport = {
-  /** "yyyy-MM-dd" as the server wrote it; compared as text. */
+  /** "yyyy-MM-dd": the day written (a date-time gives its date), else the text as sent; compared as text. */
   readonly reportDate: string;
   readonly values: ReadonlyMap<string, number>;
 };
 
 export const KpiReport = {
   fromJson(map: JsonMap): KpiReport {
-    return { reportDate: text(map, "report_date"), values: realsOf(map.values) };
+    const sent = text(map, "report_date");
+    const day = readCalendarDate(sent);
+    return { reportDate: day ? wireDate(day) : sent, values: realsOf(map.values) };
   },
 };
 
@@ -57,10 +65,10 @@ export const KpiSummary = {
   fromJson(map: JsonMap): KpiSummary {
     const entries = isJsonMap(map.summary) ? Object.entries(map.summary) : [];
     return {
-      days: Math.trunc(toDouble(map.days)),
+      days: Math.trunc(real(map.days)),
       summary: new Map(
         entries.flatMap(([key, value]) =>
-          isJsonMap(value) ? [[key, { avg: toDouble(value.avg) }] as const] : [],
+          isJsonMap(value) ? [[key, { avg: real(value.avg) }] as const] : [],
         ),
       ),
       targets: realsOf(map.targets),
@@ -80,15 +88,9 @@ export function unitHint(unit: string): string {
   return "count";
 }
 
-function localDate(moment: Date): string {
-  const mm = String(moment.getMonth() + 1).padStart(2, "0");
-  const dd = String(moment.getDate()).padStart(2, "0");
-  return `${moment.getFullYear()}-${mm}-${dd}`;
-}
-
 /** The phone's calendar date today, "yyyy-MM-dd". */
 export function todayStr(now: Date = new Date()): string {
-  return localDate(now);
+  return wireDate(now);
 }
 
 /**
@@ -97,7 +99,7 @@ export function todayStr(now: Date = new Date()): string {
  */
 export function reportsFrom(now: Date = new Date()): string {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return localDate(new Date(midnight.getTime() - 2_592_000_000));
+  return wireDate(new Date(midnight.getTime() - 2_592_000_000));
 }
 
 /**
@@ -112,6 +114,6 @@ export function fieldValue(
   | { readonly kind: "invalid" } {
   const trimmed = textValue.trim();
   if (trimmed === "") return { kind: "empty" };
-  const value = parseReal(trimmed);
+  const value = parseDecimal(trimmed);
   return value === undefined ? { kind: "invalid" } : { kind: "value", value };
 }

@@ -80,12 +80,13 @@ describe("submitting a report", () => {
     const api = fakeApi(async () => answer);
     const controller = new KpiController(api, june15);
     expect(await controller.submit(new Map([["a", 5]]), "2025-06-15", "")).toBe(message);
-    expect(controller.state.error).toBe(message);
+    // A refusal leaves the form on screen: it is told, not stored as the state's error.
+    expect(controller.state.error).toBeUndefined();
     // Only an accepted report reloads.
     expect(api.getKpiMetrics).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
   });
 
-  it("returns and stores a failed call's short text", async () => {
+  it("returns a failed call's short text and keeps the form", async () => {
     const controller = new KpiController(
       fakeApi(async () => Promise.reject(new Error("Bad response: the day is locked"))),
       june15,
@@ -93,7 +94,7 @@ describe("submitting a report", () => {
     expect(await controller.submit(new Map([["a", 5]]), "2025-06-15", "")).toBe(
       "the day is locked",
     );
-    expect(controller.state).toMatchObject({ submitting: false, error: "the day is locked" });
+    expect(controller.state).toMatchObject({ submitting: false, error: undefined });
   });
 });
 

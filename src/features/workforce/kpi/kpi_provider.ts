@@ -98,8 +98,8 @@ export class KpiController extends WorkforceHolder<KpiUiState> {
   }
 
   /**
-   * Sends one day's values; none on success (after a reload), else the message to show, which
-   * also becomes the state's error.
+   * Sends one day's values; none on success (after a reload), else the message to show. A
+   * refusal is not the state's error: the form stays on screen with what was typed.
    */
   async submit(
     values: ReadonlyMap<string, number>,
@@ -119,7 +119,7 @@ export class KpiController extends WorkforceHolder<KpiUiState> {
     }
     if (!this.isCurrent(ticket)) return message;
     if (message !== undefined) {
-      this.update({ submitting: false, error: message });
+      this.update({ submitting: false });
       return message;
     }
     this.update({ submitting: false });

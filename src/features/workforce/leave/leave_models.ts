@@ -1,5 +1,5 @@
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../../core/models/json";
-import { toDouble } from "../shared/wf_numbers";
+import { readNumber } from "../../../core/models/readers";
 
 function text(json: JsonMap, key: string, fallback = ""): string {
   return asStoredText(json[key]) ?? fallback;
@@ -26,9 +26,9 @@ export const LeaveBalance = {
   fromJson(json: JsonMap): LeaveBalance {
     return {
       leaveTypeName: text(json, "leave_type_name"),
-      entitledDays: toDouble(json.entitled_days),
-      usedDays: toDouble(json.used_days),
-      remainingDays: toDouble(json.remaining_days),
+      entitledDays: readNumber(json.entitled_days) ?? 0,
+      usedDays: readNumber(json.used_days) ?? 0,
+      remainingDays: readNumber(json.remaining_days) ?? 0,
     };
   },
 
@@ -67,7 +67,7 @@ export const LeaveRequest = {
       leaveTypeName: text(json, "leave_type_name"),
       startDate: text(json, "start_date"),
       endDate: text(json, "end_date"),
-      days: toDouble(json.days),
+      days: readNumber(json.days) ?? 0,
       status: text(json, "status", "draft"),
       reviewNote: asStoredText(json.review_note),
     };

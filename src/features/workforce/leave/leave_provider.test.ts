@@ -91,12 +91,12 @@ describe("applying for leave", () => {
     expect(controller.state).toMatchObject({ loading: false, requests: [{ days: 1 }] });
   });
 
-  it("shows a refused application's friendly text and keeps it as the error", async () => {
+  it("returns a refused application's friendly text without making it the screen's error", async () => {
     const api = fakeApi(() => Promise.reject(rejected(400, { message: "No" })));
     const controller = new LeaveController({ api });
     const message = await controller.apply("lt-sick", "2027-01-05", "2027-01-06", "");
     expect(message).toBe("the server answered 400");
-    expect(controller.state).toMatchObject({ loading: false, error: message });
+    expect(controller.state).toMatchObject({ loading: false, error: undefined });
     expect(api.getLeaveRequests).not.toHaveBeenCalled();
   });
 

@@ -104,9 +104,9 @@ export class LeaveController extends WorkforceHolder<LeaveUiState> {
     try {
       answer = await this.api.applyLeave(body);
     } catch (failure) {
-      const message = friendlyError(failure);
-      if (this.isCurrent(ticket)) this.update({ error: message });
-      return message;
+      // Told, not stored as the state's error: the form comes back with what was typed.
+      if (this.isCurrent(ticket)) this.update({});
+      return friendlyError(failure);
     }
     if (isAccepted(answer)) {
       await this.load();

@@ -13,11 +13,12 @@ import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import type { Argb } from "../../../core/models/app_config";
+import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
-import { parseIsoMoment, wireDate } from "../shared/wf_dates";
+import { wireDate } from "../shared/wf_dates";
 import { dayCountText, formatIsoDate, reviewStatusChip } from "../shared/wf_format";
 import { WfPage } from "../shared/wf_page";
 import { WfCardColumn, WfReviewNote } from "../shared/wf_review_note";
@@ -71,13 +72,18 @@ export function LeaveScreen({
   }, [controller]);
 
   const reload = () => void controller.load();
+  // The form's entries live here: the tab pages are built afresh after the loading view, and a
+  // refused application must find them as they were.
+  const [draft, setDraft] = useState<LeaveDraft>(emptyLeaveDraft);
 
   // The form that asked is gone by the time the answer comes: the screen reports it.
   const apply = async (typeId: string, start: Date, end: Date, reason: string) => {
     const message = await controller.apply(typeId, wireDate(start), wireDate(end), reason);
     if (!shown.current) return;
-    if (message === undefined) showSnackBar(LeaveTexts.applied, { tone: "success" });
-    else showSnackBar(message, { tone: "error" });
+    if (message === undefined) {
+      setDraft(emptyLeaveDraft);
+      showSnackBar(LeaveTexts.applied, { tone: "success" });
+    } else showSnackBar(message, { tone: "error" });
   };
 
   let body: ReactNode;
@@ -89,7 +95,14 @@ export function LeaveScreen({
       <WfTabView controller={tabCtrl}>
         {[
           <BalanceTab key="balance" balances={state.balances} />,
-          <ApplyTab key="apply" types={state.types} now={now} onApply={apply} />,
+          <ApplyTab
+            key="apply"
+            types={state.types}
+            now={now}
+            draft={draft}
+            onDraft={setDraft}
+            onApply={apply}
+          />,
           <HistoryTab key="history" requests={state.requests} />,
         ]}
       </WfTabView>
@@ -251,17 +264,31 @@ function RequestCard({ request }: { request: LeaveRequest }) {
   );
 }
 
+/** What the application form holds until an application is accepted. */
+type LeaveDraft = {
+  readonly typeId: string;
+  readonly start?: Date;
+  readonly end?: Date;
+  readonly reason: string;
+};
+
+const emptyLeaveDraft: LeaveDraft = { typeId: "", reason: "" };
+
 type ApplyProps = {
   types: readonly LeaveType[];
   now: () => Date;
+  draft: LeaveDraft;
+  onDraft: (update: (draft: LeaveDraft) => LeaveDraft) => void;
   onApply: (typeId: string, start: Date, end: Date, reason: string) => Promise<void>;
 };
 
-function ApplyTab({ types, now, onApply }: ApplyProps) {
-  const [typeId, setTypeId] = useState("");
-  const [start, setStart] = useState<Date>();
-  const [end, setEnd] = useState<Date>();
-  const [reason, setReason] = useState("");
+function ApplyTab({ types, now, draft, onDraft, onApply }: ApplyProps) {
+  const { start, end, reason } = draft;
+  // A type the last load no longer lists is not chosen any more.
+  const typeId = types.some((type) => type.id === draft.typeId) ? draft.typeId : "";
+  const setTypeId = (id: string) => onDraft((d) => ({ ...d, typeId: id }));
+  const setEnd = (picked: Date) => onDraft((d) => ({ ...d, end: picked }));
+  const setReason = (text: string) => onDraft((d) => ({ ...d, reason: text }));
   const [submitting, setSubmitting] = useState(false);
 
   if (types.length === 0) {
@@ -277,10 +304,8 @@ function ApplyTab({ types, now, onApply }: ApplyProps) {
   const today = startOfDay(now());
   const last = addDays(today, 365);
 
-  const pickStart = (picked: Date) => {
-    setStart(picked);
-    if (end && end < picked) setEnd(picked);
-  };
+  const pickStart = (picked: Date) =>
+    onDraft((d) => ({ ...d, start: picked, end: d.end && d.end < picked ? picked : d.end }));
 
   const submit = async () => {
     if (typeId === "" || !start || !end) {
@@ -288,7 +313,11 @@ function ApplyTab({ types, now, onApply }: ApplyProps) {
       return;
     }
     setSubmitting(true);
-    await onApply(typeId, start, end, reason.trim());
+    try {
+      await onApply(typeId, start, end, reason.trim());
+    } finally {
+      setSubmitting(false);
+    }
   };
 
   return (
@@ -373,7 +402,7 @@ type DateFieldProps = {
 function DateField({ label, value, first, last, onPicked }: DateFieldProps) {
   const pick = (text: string) => {
     // Cleared, or typed outside the picker's days: nothing changes.
-    const date = parseIsoMoment(text);
+    const date = readCalendarDate(text);
     if (!date || date < first || date > last) return;
     onPicked(date);
   };

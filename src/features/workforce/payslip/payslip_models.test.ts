@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { TypeFailure } from "../../../core/models/json";
+import { testTimeZones, useTimeZone } from "../../../test_support/time_zones";
 import {
   Compensation,
   fmtCurrency,
   fmtDate,
   Payslip,
   PayslipLineItem,
-  toInt,
+  YtdSummary,
 } from "./payslip_models";
 
 describe("money text", () => {
@@ -29,24 +30,29 @@ describe("money text", () => {
   });
 });
 
-describe("date text", () => {
-  // The workforce tests also run west of UTC; these cases must read the same there.
-  it.each([
-    ["2025-03-31", "31 Mar 2025"],
-    ["2025-01-01", "1 Jan 2025"],
-    ["2025-03-31T23:30:00", "31 Mar 2025"],
-    ["2025-03-31T23:30:00Z", "31 Mar 2025"],
-    ["2025-03-31T23:30:00-02:00", "1 Apr 2025"],
-    ["2025-04-01T00:30:00+03:00", "31 Mar 2025"],
-    ["2024-02-29", "29 Feb 2024"],
-    ["2025-02-29", "2025-02-29"],
-    ["31/03/2025", "31/03/2025"],
-    ["March 2025", "March 2025"],
-    ["", ""],
-  ])("%j reads %j", (text, shown) => {
-    expect(fmtDate(text)).toBe(shown);
+// The day written is the day shown, whatever zone follows it and wherever the phone is.
+for (const zone of testTimeZones) {
+  describe(`date text in ${zone}`, () => {
+    useTimeZone(zone);
+
+    it.each([
+      ["2025-03-31", "31 Mar 2025"],
+      ["2025-01-01", "1 Jan 2025"],
+      ["2025-03-31T23:30:00", "31 Mar 2025"],
+      ["2025-03-31T23:30:00Z", "31 Mar 2025"],
+      ["2025-03-31T23:30:00-02:00", "31 Mar 2025"],
+      ["2025-04-01T00:30:00+03:00", "1 Apr 2025"],
+      ["2026-05-06T00:00:00Z", "6 May 2026"],
+      ["2024-02-29", "29 Feb 2024"],
+      ["2025-02-29", "2025-02-29"],
+      ["31/03/2025", "31/03/2025"],
+      ["March 2025", "March 2025"],
+      ["", ""],
+    ])("%j reads %j", (text, shown) => {
+      expect(fmtDate(text)).toBe(shown);
+    });
   });
-});
+}
 
 describe("pay records", () => {
   it("fills what a payslip leaves out", () => {
@@ -93,8 +99,8 @@ describe("pay records", () => {
     ["2024", 2024],
     ["2024.5", 0],
     [true, 0],
-  ])("the whole number %j reads %d", (value, whole) => {
-    expect(toInt(value)).toBe(whole);
+  ])("the year %j reads %d", (value, whole) => {
+    expect(YtdSummary.fromJson({ year: value }).year).toBe(whole);
   });
 
   it.each([[{ line_items: ["x"] }], [{ line_items: "x" }]])("payslip %j fails the read", (json) => {

@@ -1,21 +1,19 @@
-import {
-  asStoredText,
-  isJsonMap,
-  isUsableNumber,
-  type JsonMap,
-  TypeFailure,
-} from "../../../core/models/json";
-import { parseWhole, toDouble } from "../shared/wf_numbers";
+import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../../core/models/json";
+import { readNumber } from "../../../core/models/readers";
+import { formatIsoDate } from "../shared/wf_format";
 
 function text(map: JsonMap, key: string, fallback = ""): string {
   return asStoredText(map[key]) ?? fallback;
 }
 
-/** A whole number: whole numbers as they are, reals cut toward zero, anything else parsed. */
-export function toInt(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === "number") return isUsableNumber(value) ? Math.trunc(value) : 0;
-  return parseWhole(String(value)) ?? 0;
+/** A real field: the lenient number reading, unreadable as 0. */
+function real(value: unknown): number {
+  return readNumber(value) ?? 0;
+}
+
+/** A whole-number field: a real is cut toward zero, a text must hold a whole number, else 0. */
+function whole(value: unknown): number {
+  return readNumber(value, { whole: true }) ?? 0;
 }
 
 /** Each element of a list field read by `read`; an element that is not an object fails the load. */
@@ -39,7 +37,7 @@ export const PayslipLineItem = {
   fromJson(map: JsonMap): PayslipLineItem {
     return {
       label: text(map, "label"),
-      amount: toDouble(map.amount),
+      amount: real(map.amount),
       kind: text(map, "kind", "earning"),
     };
   },
@@ -65,13 +63,11 @@ export const Payslip = {
       id: text(map, "id"),
       periodLabel: text(map, "period_label"),
       currency: text(map, "currency", "USD"),
-      gross: toDouble(map.gross),
-      net: toDouble(map.net),
+      gross: real(map.gross),
+      net: real(map.net),
       issuedAt: asStoredText(map.issued_at),
       deductions:
-        map.deductions === null || map.deductions === undefined
-          ? undefined
-          : toDouble(map.deductions),
+        map.deductions === null || map.deductions === undefined ? undefined : real(map.deductions),
       lineItems: listOf(map, "line_items", PayslipLineItem.fromJson),
     };
   },
@@ -88,10 +84,10 @@ export type YtdSummary = {
 export const YtdSummary = {
   fromJson(map: JsonMap): YtdSummary {
     return {
-      year: toInt(map.year),
-      grossYtd: toDouble(map.gross_ytd),
-      netYtd: toDouble(map.net_ytd),
-      taxYtd: toDouble(map.tax_ytd),
+      year: whole(map.year),
+      grossYtd: real(map.gross_ytd),
+      netYtd: real(map.net_ytd),
+      taxYtd: real(map.tax_ytd),
       currency: text(map, "currency", "USD"),
     };
   },
@@ -101,7 +97,7 @@ export type TaxDocument = { readonly label: string; readonly year: number; reado
 
 export const TaxDocument = {
   fromJson(map: JsonMap): TaxDocument {
-    return { label: text(map, "label"), year: toInt(map.year), url: text(map, "url") };
+    return { label: text(map, "label"), year: whole(map.year), url: text(map, "url") };
   },
 };
 
@@ -116,7 +112,7 @@ export const SalaryHistoryEntry = {
   fromJson(map: JsonMap): SalaryHistoryEntry {
     return {
       effectiveDate: text(map, "effective_date"),
-      grossAnnual: toDouble(map.gross_annual),
+      grossAnnual: real(map.gross_annual),
       currency: text(map, "currency", "USD"),
       note: asStoredText(map.note),
     };
@@ -161,41 +157,7 @@ export function fmtCurrency(code: string, amount: number): string {
   }
 }
 
-const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const isoDate =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function offsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === "Z") return 0;
-  const sign = zone.startsWith("-") ? -1 : 1;
-  const digits = zone.slice(1).replace(":", "");
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || "0"));
-}
-
-/**
- * An ISO-8601 date or date-time as "31 Mar 2025"; anything else unchanged. The calendar day is
- * the one written: a date-only text is never moved through UTC midnight into the phone's zone,
- * and a time with "Z" or an offset reads as its UTC day.
- */
+/** An ISO-8601 date or date-time as "31 Mar 2025", the day as written; anything else unchanged. */
 export function fmtDate(value: string): string {
-  const match = isoDate.exec(value.trim());
-  if (!match) return value;
-  const [, y, mo, d, h = "0", mi = "0", s = "0", zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const moment = new Date(0);
-  moment.setUTCFullYear(year, month - 1, day);
-  moment.setUTCHours(hour, Number(mi), Number(s));
-  const valid =
-    moment.getUTCFullYear() === year &&
-    moment.getUTCMonth() === month - 1 &&
-    moment.getUTCDate() === day &&
-    hour < 24 &&
-    Number(mi) < 60 &&
-    Number(s) < 60;
-  if (!valid) return value;
-  if (zone) moment.setTime(moment.getTime() - offsetMinutes(zone) * 60_000);
-  return `${moment.getUTCDate()} ${months[moment.getUTCMonth()]} ${moment.getUTCFullYear()}`;
+  return formatIsoDate(value, "d MMM yyyy");
 }

@@ -1,10 +1,13 @@
 import { format } from "date-fns";
+import { readCalendarDate } from "../../../core/models/readers";
 import type { StatusTone } from "../../../core/widgets/status_chip";
-import { parseIsoMoment } from "./wf_dates";
 
-/** The date by a pattern ("d MMM yyyy"), or the text as sent when it is no ISO date. */
+/**
+ * A calendar date by a pattern ("d MMM yyyy"): the day written in an ISO-8601 date or date-time,
+ * in any zone; the text as sent when it is no ISO date.
+ */
 export function formatIsoDate(text: string, pattern: string): string {
-  const date = parseIsoMoment(text);
+  const date = readCalendarDate(text);
   return date ? format(date, pattern) : text;
 }
 

@@ -3,11 +3,10 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import type { CSSProperties, ReactNode } from "react";
-import { useNavigationType } from "react-router";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import type { DSIcon } from "../../../core/design/ds_icon";
-import { useAppNavigation } from "../../../core/navigation/app_navigation";
+import { useAppNavigation, useCanPop } from "../../../core/navigation/app_navigation";
 import { StatusTone } from "../../../core/widgets/status_chip";
 
 /** An icon button of a page's app bar; the label is what a screen reader says. */
@@ -50,7 +49,7 @@ export function WfPage({
   children,
 }: WfPageProps) {
   const { pop } = useAppNavigation();
-  const pushed = useNavigationType() === "PUSH";
+  const pushed = useCanPop();
   const back = onBack ?? (pushed ? () => pop(backFallback) : undefined);
   return (
     <div

@@ -1,5 +1,5 @@
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../../core/models/json";
-import { toDouble } from "../shared/wf_numbers";
+import { readNumber } from "../../../core/models/readers";
 
 function text(json: JsonMap, key: string, fallback = ""): string {
   return asStoredText(json[key]) ?? fallback;
@@ -18,7 +18,7 @@ export const TimesheetEntry = {
   fromJson(json: JsonMap): TimesheetEntry {
     return {
       workDate: text(json, "work_date"),
-      hours: toDouble(json.hours),
+      hours: readNumber(json.hours) ?? 0,
       firstIn: asStoredText(json.first_in),
       lastOut: asStoredText(json.last_out),
     };
@@ -52,7 +52,7 @@ export const Timesheet = {
       periodStart: text(json, "period_start"),
       periodEnd: text(json, "period_end"),
       status: text(json, "status", "draft"),
-      totalHours: toDouble(json.total_hours),
+      totalHours: readNumber(json.total_hours) ?? 0,
       reviewNote: text(json, "review_note"),
       entries: readEntries(json.entries),
     };

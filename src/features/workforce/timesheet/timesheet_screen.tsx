@@ -8,12 +8,12 @@ import Send from "@mui/icons-material/Send";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
+import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
 import { KpiCard } from "../../../core/widgets/kpi_card";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
-import { parseIsoMoment } from "../shared/wf_dates";
 import { formatIsoDate, hoursText, reviewStatusChip } from "../shared/wf_format";
 import { WfPage } from "../shared/wf_page";
 import { WfRefreshList } from "../shared/wf_refresh_list";
@@ -35,8 +35,8 @@ export const TimesheetTexts = {
  * across two; the texts as sent when either is no date.
  */
 export function formatTimesheetPeriod(start: string, end: string): string {
-  const from = parseIsoMoment(start);
-  const to = parseIsoMoment(end);
+  const from = readCalendarDate(start);
+  const to = readCalendarDate(end);
   if (!from || !to) return `${start} – ${end}`;
   const sameYear = from.getFullYear() === to.getFullYear();
   const first = formatIsoDate(start, sameYear ? "d MMM" : "d MMM yyyy");

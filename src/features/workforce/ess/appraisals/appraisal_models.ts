@@ -1,10 +1,5 @@
-import {
-  asStoredText,
-  isJsonMap,
-  isUsableNumber,
-  type JsonMap,
-} from "../../../../core/models/json";
-import { parseReal, parseWhole } from "../../shared/wf_numbers";
+import { asStoredText, isJsonMap, type JsonMap } from "../../../../core/models/json";
+import { readNumber } from "../../../../core/models/readers";
 
 function text(json: JsonMap, key: string): string {
   return asStoredText(json[key]) ?? "";
@@ -36,13 +31,6 @@ export type AppraisalCycle = {
   readonly questions: readonly AppraisalQuestion[];
 };
 
-function rating(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === "number") return isUsableNumber(value) ? value : undefined;
-  const textForm = asStoredText(value);
-  return textForm === undefined ? undefined : parseReal(textForm);
-}
-
 export const AppraisalCycle = {
   fromJson(json: JsonMap): AppraisalCycle {
     const questions = json.questions;
@@ -52,7 +40,7 @@ export const AppraisalCycle = {
       periodLabel: text(json, "period_label"),
       status: text(json, "status"),
       selfSubmitted: flag(json.self_submitted),
-      managerRating: rating(json.manager_rating),
+      managerRating: readNumber(json.manager_rating),
       finalResult: asStoredText(json.final_result),
       questions: Array.isArray(questions)
         ? questions.filter(isJsonMap).map((q) => AppraisalQuestion.fromJson(q))
@@ -72,15 +60,9 @@ export type Goal = {
 };
 
 function progress(value: unknown): number {
-  let read: number;
-  if (typeof value === "number" && Number.isInteger(value)) read = value;
-  else if (value === null || value === undefined) read = 0;
-  else {
-    // An unreadable text, "NaN" and "Infinity" included, reads as no progress rather than
-    // failing every goal of the load.
-    const textForm = asStoredText(value) ?? "";
-    read = parseWhole(textForm) ?? Math.trunc(parseReal(textForm) ?? 0);
-  }
+  // An unreadable text, "NaN" and "Infinity" included, reads as no progress rather than
+  // failing every goal of the load.
+  const read = Math.trunc(readNumber(value) ?? 0);
   return Math.min(100, Math.max(0, read));
 }
 

@@ -111,6 +111,7 @@ describe("AppraisalController", () => {
 
   it("counts taken answers as sent when the refresh after them fails", async () => {
     const controller = new AppraisalController();
+    await controller.load();
     await controller.openCycleById("c1");
     backend.server.use(
       http.post(api("/workforce/ess/appraisals/c1/self-assessment/"), () =>
@@ -119,9 +120,13 @@ describe("AppraisalController", () => {
       http.get(api("/workforce/ess/appraisals/c1/"), () => HttpResponse.error()),
     );
     expect(await controller.submitSelfAssessment("c1", { q1: "Done" })).toBeUndefined();
-    // No button offers to send them again.
+    // No button offers to send them again, and the list reads it submitted too.
     expect(controller.state.openCycle?.selfSubmitted).toBe(true);
     expect(controller.state.submitting).toBe(false);
+    // Back at the list, the lists show rather than the refresh's error page.
+    controller.closeCycle();
+    expect(controller.state.error).toBeUndefined();
+    expect(controller.state.cycles.find((c) => c.id === "c1")?.selfSubmitted).toBe(true);
   });
 
   it("refuses an empty cycle id before any request", async () => {

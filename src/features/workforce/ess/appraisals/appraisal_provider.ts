@@ -81,8 +81,8 @@ export class AppraisalController extends WorkforceHolder<AppraisalState> {
   /**
    * Sends the answers (question id to answer) and refreshes the cycle; returns the message to
    * show when the answers were not taken. Once the backend has taken them the submission
-   * counts as done even if the refresh fails, so nobody is told to send them again: the open
-   * cycle is then marked submitted on this phone and the refresh's failure kept as the error.
+   * counts as done even if the refresh fails, so nobody is told to send them again: the cycle
+   * is then marked submitted on this phone, and the lists stay shown rather than an error page.
    */
   async submitSelfAssessment(
     cycleId: string,
@@ -107,13 +107,15 @@ export class AppraisalController extends WorkforceHolder<AppraisalState> {
         openCycle: AppraisalCycle.fromJson(cycle),
       };
       if (this.isCurrent(ticket)) this.update({ ...next, submitting: false });
-    } catch (failure) {
+    } catch {
       if (!this.isCurrent(ticket)) return undefined;
-      const open = this.state.openCycle;
+      const { openCycle: open, cycles } = this.state;
+      const submitted = (cycle: AppraisalCycle) =>
+        cycle.id === cycleId ? { ...cycle, selfSubmitted: true } : cycle;
       this.update({
         submitting: false,
-        error: friendlyError(failure),
-        openCycle: open && open.id === cycleId ? { ...open, selfSubmitted: true } : undefined,
+        cycles: cycles.map(submitted),
+        openCycle: open && submitted(open),
       });
     }
     return undefined;

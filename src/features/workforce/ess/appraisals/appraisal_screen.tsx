@@ -146,12 +146,15 @@ export function GoalProgress({
   color,
   track = 0xffe5eeff,
   caption,
+  captionColor = color,
   below = false,
 }: {
   value: number;
   color: number;
   track?: number;
   caption: string;
+  /** The caption's colour where the bar's own is too light for text; the bar's otherwise. */
+  captionColor?: number;
   /** The figure under the bar rather than beside it. */
   below?: boolean;
 }) {
@@ -187,7 +190,7 @@ export function GoalProgress({
           }}
         />
       </div>
-      <span style={DS.body(12, { w: 700, color })}>{caption}</span>
+      <span style={DS.body(12, { w: 700, color: captionColor })}>{caption}</span>
     </div>
   );
 }
@@ -330,9 +333,11 @@ function CycleDetail({ cycle, submitting }: { cycle: AppraisalCycle; submitting:
             {!cycle.selfSubmitted && (
               <div style={{ marginTop: 16 }}>
                 <TvButton
-                  label={submitting ? "Submitting…" : "Submit Self-Assessment"}
-                  icon={submitting ? undefined : Send}
-                  onPressed={submitting ? undefined : () => void submit()}
+                  label="Submit Self-Assessment"
+                  icon={Send}
+                  loading={submitting}
+                  loadingLabel="Submitting…"
+                  onPressed={() => void submit()}
                 />
               </div>
             )}

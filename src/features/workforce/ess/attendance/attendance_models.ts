@@ -1,5 +1,5 @@
 import { asStoredText, type JsonMap, TypeFailure } from "../../../../core/models/json";
-import { parseIsoMoment } from "../../shared/wf_dates";
+import { readCalendarDate } from "../../../../core/models/readers";
 import { numberOrZero } from "../../shared/wf_numbers";
 
 /** One day of worked against planned hours. */
@@ -15,8 +15,7 @@ export const AttendanceDay = {
   // Hours are shown as the employee's own record, so a text where a number belongs fails the
   // load rather than reading as 0.
   fromJson(json: JsonMap): AttendanceDay {
-    const text = asStoredText(json.date);
-    const date = text === undefined ? undefined : parseIsoMoment(text);
+    const date = readCalendarDate(asStoredText(json.date));
     if (!date) throw new TypeFailure('"date" is not a date');
     return {
       date,

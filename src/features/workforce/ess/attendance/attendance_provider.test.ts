@@ -73,6 +73,20 @@ describe("loading the summary", () => {
     expect(controller.state.daily).toHaveLength(2);
   });
 
+  // JSON cannot carry NaN, but 1e999 decodes as Infinity; hours too large to mean anything are 0.
+  it.each([
+    ["1e308", 1e308],
+    ["1e999", JSON.parse("1e999")],
+  ])("reads hours of %s as 0 rather than failing the load", async (_case, hours) => {
+    const { controller } = setUp([
+      summary({ daily: [day("2024-05-15", { worked_hours: hours })], total_worked_hours: hours }),
+    ]);
+    await controller.load();
+    expect(controller.state.error).toBeUndefined();
+    expect(controller.state.totalWorkedHours).toBe(0);
+    expect(controller.state.daily[0]?.workedHours).toBe(0);
+  });
+
   it("keeps a failure's whole text", async () => {
     const { controller } = setUp([answered(500)]);
     await controller.load();

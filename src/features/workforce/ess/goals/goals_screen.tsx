@@ -48,6 +48,7 @@ export function GoalsScreen() {
             <GoalProgress
               value={goal.progress}
               color={AppColors.amber}
+              captionColor={AppColors.amberDeep}
               caption={`${goal.progress}% complete`}
               below
             />

@@ -1,6 +1,6 @@
 import { asStoredText, type JsonMap } from "../../../../core/models/json";
+import { readInstant } from "../../../../core/models/readers";
 import type { StatusTone } from "../../../../core/widgets/status_chip";
-import { parseIsoMoment } from "../../shared/wf_dates";
 
 /** A notice from the organisation: news, HR, policy or an event. */
 export type Notice = {
@@ -25,7 +25,7 @@ export const Notice = {
       title: text(json, "title"),
       body: text(json, "body"),
       category: text(json, "category"),
-      createdAt: parseIsoMoment(asStoredText(json.created_at) ?? "") ?? now,
+      createdAt: readInstant(json.created_at) ?? now,
       read: json.read === true || json.read === "true",
     };
   },

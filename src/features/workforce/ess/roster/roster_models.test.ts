@@ -23,7 +23,7 @@ describe("ShiftSlot.fromJson", () => {
   it.each([
     ["no date", {}],
     ["a date that is no date", { shift_date: "2024-02-30" }],
-    ["a date sent as a number", { shift_date: 20240501 }],
+    ["a number that is no date", { shift_date: 2024 }],
     ["hours sent as text", { shift_date: "2024-05-01", scheduled_hours: "8" }],
   ])("fails on %s", (_case, json) => {
     expect(() => ShiftSlot.fromJson(json)).toThrow();

@@ -1,5 +1,6 @@
 import { asStoredText, type JsonMap, TypeFailure } from "../../../../core/models/json";
-import { isSameDay, parseIsoMoment } from "../../shared/wf_dates";
+import { readCalendarDate } from "../../../../core/models/readers";
+import { isSameDay } from "../../shared/wf_dates";
 import { numberOrZero } from "../../shared/wf_numbers";
 
 function text(json: JsonMap, key: string, fallback = ""): string {
@@ -22,8 +23,7 @@ export type ShiftSlot = {
 
 export const ShiftSlot = {
   fromJson(json: JsonMap): ShiftSlot {
-    const dateText = asStoredText(json.shift_date);
-    const shiftDate = dateText === undefined ? undefined : parseIsoMoment(dateText);
+    const shiftDate = readCalendarDate(asStoredText(json.shift_date));
     if (!shiftDate) throw new TypeFailure('"shift_date" is not a date');
     return {
       shiftDate,

@@ -1,5 +1,5 @@
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../../../core/models/json";
-import { parseIsoMoment } from "../../shared/wf_dates";
+import { readCalendarDate, readNumber } from "../../../../core/models/readers";
 
 /** One course assigned to the employee. */
 export type TrainingItem = {
@@ -27,10 +27,9 @@ export const TrainingItem = {
       title: text(json, "title"),
       description: text(json, "description"),
       category: text(json, "category"),
-      dueDate: typeof json.due_date === "string" ? parseIsoMoment(json.due_date) : undefined,
+      dueDate: readCalendarDate(json.due_date),
       isMandatory: json.is_mandatory === true,
-      durationMinutes:
-        typeof minutes === "number" && Number.isFinite(minutes) ? Math.trunc(minutes) : 0,
+      durationMinutes: readNumber(minutes, { whole: true, texts: false }) ?? 0,
       status: text(json, "status", "pending"),
     };
   },
