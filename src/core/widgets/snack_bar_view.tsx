@@ -29,6 +29,8 @@ export function SnackBarView() {
             color: "#fff",
             borderRadius: "8px",
             width: "100%",
+            // A server's text may hold a long run without a space; it wraps inside the bar.
+            "& .MuiSnackbarContent-message": { minWidth: 0, overflowWrap: "anywhere" },
           }}
         />
       </Snackbar>
