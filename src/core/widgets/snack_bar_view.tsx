@@ -69,7 +69,9 @@ function useBarBottom(bar: RefObject<HTMLElement | null>, shownId: number | unde
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ["style", "class", "inert", "aria-hidden", "hidden"],
+      // Not styles: a map's pan or a list's scroll rewrites them every frame, and a sheet's or
+      // a button's slide announces its end.
+      attributeFilter: ["class", "inert", "aria-hidden", "hidden"],
     });
     window.addEventListener("resize", soon);
     // A sheet's slide ends, or its content scrolls its controls along.
