@@ -225,3 +225,41 @@ test("a second press while a punch is on its way sends nothing more", async ({ p
   expect(posts).toHaveLength(1);
   expect(await punchesOf(backend, agents.callCentre)).toHaveLength(1);
 });
+
+test("a punch made in another tab of the phone moves this tab's status and button", async ({
+  page,
+  context,
+  backend,
+}) => {
+  const other = await context.newPage();
+  await other.goto("/home");
+  for (const tab of [page, other]) {
+    await openClock(tab);
+    await expect(clockButton(tab, "Clock In")).toBeEnabled();
+  }
+
+  await clockButton(other, "Clock In").click();
+  await expect(snack(other, "Clocked in successfully")).toBeVisible();
+  await expect(page.getByText("CLOCKED IN", { exact: true })).toBeVisible();
+  await expect(clockButton(page, "Clock Out")).toBeEnabled();
+  await expectAccessible(page);
+
+  // Made offline, the other tab's punch waits on the phone and is already the latest here.
+  await context.setOffline(true);
+  await clockButton(other, "Clock Out").click();
+  await expect(page.getByText("1 clock event pending sync")).toBeVisible();
+  await expect(clockButton(page, "Clock In")).toBeEnabled();
+  await context.setOffline(false);
+  await expect(page.getByText(/pending sync/)).toBeHidden();
+  await expect(page.getByText("NOT CLOCKED IN", { exact: true })).toBeVisible();
+  await expect(clockButton(page, "Clock In")).toBeEnabled();
+
+  await clockButton(page, "Clock In").click();
+  await expect(snack(page, "Clocked in successfully")).toBeVisible();
+  await expect(clockButton(other, "Clock Out")).toBeEnabled();
+  expect((await punchesOf(backend, agents.callCentre)).map((p) => p.event_type)).toEqual([
+    "clock_in",
+    "clock_out",
+    "clock_in",
+  ]);
+});

@@ -350,7 +350,7 @@ test("two tabs of one agent punching and replaying send every punch once, in the
   };
 
   for (let round = 0; round < 6; round += 1) {
-    // The first tab's punches wait on the phone, unseen by the second.
+    // The first tab's punches wait on the phone; the second tab is told of them.
     await a.route(clockPost, offline);
     punches.push(await at(a), await at(a));
     if (round === 0) {

@@ -95,6 +95,31 @@ test("the summary shows the totals, the month against its target, the chart and 
   await expectAccessible(page);
 });
 
+test("each tab's label keeps clear of the edges of its selected pill", async ({ page }) => {
+  await openEarnings(page);
+  for (const name of ["Summary", "Commissions", "Payouts", "KPIs"]) {
+    await openTab(page, name);
+    const room = await page.getByRole("tab", { name }).evaluate((tab) => {
+      // Where the label's letters are drawn, whatever boxes hold them.
+      const letters = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      let left = Number.POSITIVE_INFINITY;
+      let right = Number.NEGATIVE_INFINITY;
+      while (letters.nextNode()) {
+        const text = document.createRange();
+        text.selectNodeContents(letters.currentNode);
+        const box = text.getBoundingClientRect();
+        left = Math.min(left, box.left);
+        right = Math.max(right, box.right);
+      }
+      const pill = tab.getBoundingClientRect();
+      return { left: left - pill.left, right: pill.right - right, end: pill.right };
+    });
+    expect(room.left, `room left of ${name}`).toBeGreaterThanOrEqual(8);
+    expect(room.right, `room right of ${name}`).toBeGreaterThanOrEqual(8);
+    expect(room.end, `${name} is on screen`).toBeLessThanOrEqual(390);
+  }
+});
+
 test("the commissions, payouts and KPI tabs", async ({ page }) => {
   await openEarnings(page);
 

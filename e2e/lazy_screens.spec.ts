@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
 import { keepFixesComing } from "./support/geolocation";
-import { seedSecureStorage } from "./support/secure_storage";
+import { seedSecureStorage, storedIdentity } from "./support/secure_storage";
 import { signIn } from "./support/session";
 
 test.use({ geolocation: { latitude: 0.3477, longitude: 32.5825 }, permissions: ["geolocation"] });
@@ -62,7 +62,11 @@ test("a cold start with a session fetches the dock's screens too", async ({ page
   const login = await backend.login(agents.sales);
   await page.clock.install();
   await page.goto("/auth/login");
-  await seedSecureStorage(page, { access_token: String(login.token), client_id: "biz-tarvello" });
+  await seedSecureStorage(page, {
+    access_token: String(login.token),
+    client_id: "biz-tarvello",
+    ...storedIdentity(agents.sales),
+  });
   const fetched = fetchedScreens(page);
   await page.goto("/");
   await page.clock.runFor(3000);

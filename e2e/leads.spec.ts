@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
+import { expectAbove, whenSettled } from "./support/layout";
 import { signIn } from "./support/session";
 
 /** Records the links the app hands outside instead of leaving the page. */
@@ -148,7 +149,11 @@ test("Get leads leads to the three hunts and to a manual entry that keeps what w
   await manual.getByLabel("Company / Business name").fill("Owino Traders");
   await manual.getByLabel("Phone number").fill("0700 000 001");
   await manual.getByRole("button", { name: "Save lead" }).click();
-  await expect(page.getByText("Saving a lead by hand is not available yet.")).toBeVisible();
+  const bar = page.getByRole("status").filter({ hasText: "Saving a lead by hand" });
+  await expect(bar).toHaveText("Saving a lead by hand is not available yet.");
+  // Over a sheet the bar floats above the sheet, clear of its fields and its button.
+  await whenSettled(bar);
+  await expectAbove(bar, manual);
   await expect(manual.getByLabel("Company / Business name")).toHaveValue("Owino Traders");
   await expect(page.getByText("8 total · 3 hot")).toBeVisible();
   await page.keyboard.press("Escape");

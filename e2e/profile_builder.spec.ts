@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
+import { expectAbove, whenSettled } from "./support/layout";
 import { signIn } from "./support/session";
 
 // The dates under an entry are drawn in the light grey the design fixes for them.
@@ -178,7 +179,11 @@ test("without any profile id the entries are not claimed as saved", async ({ pag
     "Job Title / Role": "Field Agent",
   });
   await page.getByRole("button", { name: "Save & Continue" }).click();
-  await expect(page.getByText("Save failed: the profile could not be saved")).toBeVisible();
+  const bar = page.getByRole("status").filter({ hasText: "Save failed" });
+  await expect(bar).toContainText("Save failed: the profile could not be saved");
+  // The bar floats above the button, so the agent can try again at once.
+  await whenSettled(bar);
+  await expectAbove(bar, page.getByRole("button", { name: "Save & Continue" }));
   await caption(page, "Step 2 of 4: Experience");
   await expect(page.getByRole("listitem", { name: "Field Agent, Acme Outsourcing" })).toBeVisible();
   expect(await backend.requests("/tarvello/me/experience/")).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { agents } from "./support/backend";
+import { expectAbove, whenSettled } from "./support/layout";
 import { secureStorageKeys } from "./support/secure_storage";
 import { signIn } from "./support/session";
 
@@ -167,8 +168,13 @@ test.describe("messages", () => {
     });
     await composer(page, "Reply").fill("Did you get the brochure?");
     await page.getByRole("button", { name: "Send" }).click();
-    await expect(page.getByRole("status")).toHaveText("Gateway refused the message.");
+    const bar = page.getByRole("status");
+    await expect(bar).toHaveText("Gateway refused the message.");
     await expect(composer(page, "Reply")).toHaveValue("Did you get the brochure?");
+    // The bar floats above the composer, so the message can be sent again at once.
+    await whenSettled(bar);
+    await expectAbove(bar, composer(page, "Reply"));
+    await expectAbove(bar, page.getByRole("button", { name: "Send" }));
   });
 
   test("a slow reply does not reopen its thread over the channel picked meanwhile", async ({

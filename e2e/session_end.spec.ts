@@ -120,3 +120,41 @@ test("a refresh that cannot reach the server leaves the session as it was", asyn
   await expect(page).toHaveURL(/\/clock$/);
   expect(await secureStorageKeys(page)).toContain("access_token");
 });
+
+test("a sign-out during a slow token refresh stays signed out after a cold start", async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, agents.sales);
+  // The token dies, and its renewal takes long enough to sign out while it is on its way.
+  await backend.expireTokens();
+  await backend.fault({ method: "POST", path: "/user-management/token/refresh/", delayMs: 4000 });
+  const isRefresh = (url: string) => url.endsWith("/user-management/token/refresh/");
+  let asked = 0;
+  let renewals = 0;
+  await page.goto("/profile");
+  page.on("request", (request) => {
+    if (isRefresh(request.url())) asked += 1;
+  });
+  page.on("response", (answer) => {
+    if (isRefresh(answer.url())) renewals += 1;
+  });
+  await page.reload();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Sign Out" }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  const signedOutAt = (await backend.requests()).length;
+  expect(renewals).toBeLessThan(asked);
+
+  // Every renewal lands after the sign-out, with a good new token.
+  await expect.poll(() => renewals, { timeout: 15_000 }).toBe(asked);
+  expect(await secureStorageKeys(page)).toEqual([]);
+
+  await page.clock.install();
+  await coldStart(page, "/home");
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
+  const afterSignOut = (await backend.requests()).slice(signedOutAt);
+  expect(afterSignOut.filter((request) => request.headers.authorization)).toEqual([]);
+});

@@ -9,7 +9,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { fetchScreens } from "./app/app_router";
 import { TarvelloApp } from "./app/tarvello_app";
-import { StorageKeys } from "./core/constants/storage_keys";
 import { BoxStore } from "./core/platform/box_store";
 import { whenIdle } from "./core/platform/idle";
 import { secureStorage } from "./core/platform/secure_storage";
@@ -20,8 +19,7 @@ import { preloadSnackBar } from "./core/widgets/snack_bar";
 
 async function readStoredSession(): Promise<void> {
   try {
-    const token = await secureStorage().read(StorageKeys.accessToken);
-    if (token) DemoMode.instance.enterLiveSession();
+    if (await ApiService._instance.hasStoredSession()) DemoMode.instance.enterLiveSession();
   } catch {
     // An unreadable store starts the app signed out.
   }

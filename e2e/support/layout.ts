@@ -28,3 +28,10 @@ export async function pullDown(page: Page, from: Locator): Promise<void> {
   await page.mouse.move(box.x + 10, box.y + 200, { steps: 8 });
   await page.mouse.up();
 }
+
+/** Waits until the element's transitions and animations, and those inside it, have run. */
+export async function whenSettled(element: Locator): Promise<void> {
+  await element.evaluate((node) =>
+    Promise.allSettled(node.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+}

@@ -67,3 +67,8 @@ export async function secureStorageKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** The agent's identity as sign-in stores it: with a token, a whole session at start-up. */
+export function storedIdentity(email: string): Record<string, string> {
+  return { agent_name: email.split("@")[0] ?? email, agent_email: email };
+}

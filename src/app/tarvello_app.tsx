@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { RouterProvider } from "react-router";
-import { cssColor } from "../core/design/app_colors";
 import { appConfigProvider } from "../core/services/app_config_service";
 import { useWatch } from "../core/state/state_holder";
 import { SnackBarHost } from "../core/widgets/snack_bar";
@@ -10,22 +9,17 @@ import { installSessionExpiry } from "./session_expiry";
 installSessionExpiry((path) => appRouter().navigate(path, { replace: true }));
 
 /**
- * The root view: the business's title and focus colour on the page around the router. The UI
+ * The root view: the business's title on the page around the router. The UI
  * library's theme is not here: it comes with the screens that need it.
  */
 export function TarvelloApp() {
-  // Only what this view uses is watched: a new configuration with the same name and colour (a
-  // sign-in into the brand's own) does not draw the app again.
+  // Only what this view uses is watched: a new configuration with the same name (a sign-in
+  // into the brand's own) does not draw the app again.
   const appName = useWatch(appConfigProvider, (config) => config.appName);
-  const primary = useWatch(appConfigProvider, (config) => config.primaryColor);
 
   useEffect(() => {
     document.title = appName;
   }, [appName]);
-
-  useEffect(() => {
-    document.documentElement.style.setProperty("--tv-focus-ring", cssColor(primary));
-  }, [primary]);
 
   return (
     <>

@@ -11,6 +11,9 @@ describe("money cut toward zero (dashboard, earnings)", () => {
     [-5.7, "-5"],
     [-1234.9, "-1,234"],
     [Number.NaN, "0"],
+    [Number.POSITIVE_INFINITY, "0"],
+    [1e308, "0"],
+    [-1e20, "0"],
   ])("%s reads %s", (amount, text) => {
     expect(Money.cut(amount)).toBe(text);
     expect(Money.ugxCut(amount)).toBe(`UGX ${text}`);
@@ -26,6 +29,8 @@ describe("money rounded half away from zero (products, leaderboard)", () => {
     [-0.4, "0"],
     [0, "0"],
     [349999.5, "350,000"],
+    [Number.NaN, "0"],
+    [1e308, "0"],
   ])("%s reads %s", (amount, text) => {
     expect(Money.rounded(amount)).toBe(text);
     expect(Money.ugxRounded(amount)).toBe(`UGX ${text}`);

@@ -2,17 +2,19 @@
 // screens disagree on how to drop the fraction: the dashboard and earnings screens cut toward
 // zero, the products screens and the leaderboard round halves away from zero.
 
+import { isUsableNumber } from "../models/readers";
+
 const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
 
-/** The amount's whole part; -0 and amounts that are not finite numbers become 0. */
+/** The amount's whole part; -0 and amounts that are no usable numbers (NaN, 1e308) become 0. */
 export function cutTowardZero(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
+  if (!isUsableNumber(amount)) return 0;
   return Math.trunc(amount) + 0;
 }
 
 /** The nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
+  if (!isUsableNumber(amount)) return 0;
   // Math.round rounds -2.5 up to -2, so round the size and put the sign back.
   return Math.sign(amount) * Math.round(Math.abs(amount)) + 0;
 }

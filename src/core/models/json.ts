@@ -6,6 +6,17 @@ export class TypeFailure extends Error {
   override readonly name = "TypeFailure";
 }
 
+/**
+ * What a screen says for an answer its reader refused. The reader's own text ('"items" is not a
+ * list') names a field of the wire, not anything the agent can act on; it stays on the failure.
+ */
+export const unreadableAnswerText = "The server sent an answer this app cannot read.";
+
+/** Whether a failure is a reader's refusal of an answer's shape rather than a failed request. */
+export function isUnreadableAnswer(failure: unknown): boolean {
+  return failure instanceof TypeFailure || failure instanceof TypeError;
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

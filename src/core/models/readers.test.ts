@@ -1,5 +1,11 @@
 import { testTimeZones, useTimeZone } from "../../test_support/time_zones";
-import { type NumberReading, readCalendarDate, readInstant, readNumber } from "./readers";
+import {
+  isNumberText,
+  type NumberReading,
+  readCalendarDate,
+  readInstant,
+  readNumber,
+} from "./readers";
 
 const whole: NumberReading = { whole: true };
 const numbersOnly: NumberReading = { texts: false };
@@ -20,8 +26,16 @@ describe("reading a number", () => {
     ["0x10", {}, undefined],
     ["", {}, undefined],
     ["Infinity", {}, undefined],
+    [" -Infinity ", {}, undefined],
     ["NaN", {}, undefined],
+    ["1e308", {}, undefined],
+    ["1e999", {}, undefined],
+    [Number.NaN, {}, undefined],
     [Number.POSITIVE_INFINITY, {}, undefined],
+    [Number.NEGATIVE_INFINITY, {}, undefined],
+    [1e308, {}, undefined],
+    [-1e20, {}, undefined],
+    [Number.MAX_SAFE_INTEGER, {}, Number.MAX_SAFE_INTEGER],
     [undefined, {}, undefined],
     [null, {}, undefined],
     [true, {}, undefined],
@@ -34,10 +48,27 @@ describe("reading a number", () => {
     ["-3", whole, -3],
     ["3.5", whole, undefined],
     ["99999999999999999999", whole, undefined],
+    [1e308, whole, undefined],
+    [Number.NaN, whole, undefined],
     [12, numbersOnly, 12],
     ["12", numbersOnly, undefined],
+    [1e308, numbersOnly, undefined],
   ])("%j read with %j gives %j", (value, reading, expected) => {
     expect(readNumber(value, reading)).toBe(expected);
+  });
+
+  // Texts written as numbers, usable or not, as against texts that only hold one.
+  it.each<[string, boolean]>([
+    ["12.5", true],
+    [" 1e308 ", true],
+    ["NaN", true],
+    ["-Infinity", true],
+    ["1,500,000.50", false],
+    ["about 2M", false],
+    ["0x10", false],
+    ["", false],
+  ])("%j is written as a number: %j", (text, expected) => {
+    expect(isNumberText(text)).toBe(expected);
   });
 });
 

@@ -5,13 +5,32 @@
 // "", "0x10" and "Infinity", which are not numbers here.
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const wholeText = /^[+-]?\d+$/;
+const notANumberText = /^[+-]?(nan|inf|infinity)$/i;
 
-/** A decimal text as a finite number ("12", "-0.5", ".5", "1e3", blanks around it allowed); else none. */
+/**
+ * Whether a number can stand for an amount, a count or a score: finite, and no larger than
+ * whole numbers stay exact at, so 1e308 (and "1e999", which decodes as Infinity) reads as absent.
+ */
+export function isUsableNumber(value: unknown): value is number {
+  return (
+    typeof value === "number" &&
+    Number.isFinite(value) &&
+    Math.abs(value) <= Number.MAX_SAFE_INTEGER
+  );
+}
+
+/** Whether a text is written as a number, usable or not ("12", "1e308", "NaN", "Infinity"). */
+export function isNumberText(text: string): boolean {
+  const trimmed = text.trim();
+  return decimalText.test(trimmed) || notANumberText.test(trimmed);
+}
+
+/** A decimal text as a usable number ("12", "-0.5", ".5", "1e3", blanks around it allowed); else none. */
 export function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
   if (!decimalText.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  return isUsableNumber(value) ? value : undefined;
 }
 
 /** A text of a whole number with an optional sign ("150", "-3", blanks around it allowed); else none. */
@@ -30,13 +49,14 @@ export type NumberReading = {
 };
 
 /**
- * The lenient number reading: a finite JSON number as it is, a text read by `parseDecimal`
- * (or `parseWholeNumber` when `whole`); anything else (absent, null, a flag, a list) gives none.
+ * The lenient number reading: a usable JSON number as it is, a text read by `parseDecimal`
+ * (or `parseWholeNumber` when `whole`); anything else (absent, null, a flag, a list, NaN,
+ * Infinity, 1e308) gives none.
  */
 export function readNumber(value: unknown, reading: NumberReading = {}): number | undefined {
   const { whole = false, texts = true } = reading;
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) return undefined;
+    if (!isUsableNumber(value)) return undefined;
     return whole ? Math.trunc(value) + 0 : value;
   }
   if (!texts || typeof value !== "string") return undefined;

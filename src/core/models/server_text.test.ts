@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { serverText } from "./server_text";
+import { serverText, serverTextForm } from "./server_text";
 
 describe("serverText", () => {
   const long = "a".repeat(301);
@@ -23,5 +23,18 @@ describe("serverText", () => {
   it("never gives more than 300 characters", () => {
     const shown = serverText("x".repeat(10_000)) ?? "";
     expect(Array.from(shown)).toHaveLength(300);
+  });
+});
+
+describe("serverTextForm", () => {
+  it.each<[string, unknown, string | undefined]>([
+    ["a number", 42, "42"],
+    ["a flag", false, "false"],
+    ["a long text", "c".repeat(400), `${"c".repeat(299)}…`],
+    ["an object", { text: "x" }, undefined],
+    ["a list", ["x"], undefined],
+    ["a blank text", " ", undefined],
+  ])("%s", (_case, value, shown) => {
+    expect(serverTextForm(value)).toBe(shown);
   });
 });

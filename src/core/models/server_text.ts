@@ -13,3 +13,12 @@ export function serverText(value: unknown): string | undefined {
   if (characters.length <= serverTextLimit) return value;
   return `${characters.slice(0, serverTextLimit - 1).join("")}…`;
 }
+
+/**
+ * As `serverText`, for the screens that show a server text in its text form: a number or a
+ * flag reads as its text (42 gives "42"); an object or a list still gives undefined.
+ */
+export function serverTextForm(value: unknown): string | undefined {
+  const scalar = typeof value === "number" || typeof value === "boolean";
+  return serverText(scalar ? String(value) : value);
+}

@@ -263,6 +263,125 @@ describe("a 401 answer", () => {
   });
 });
 
+describe("a refresh still on its way when its session ends", () => {
+  /** A refresh answer held back until the test lets it go. */
+  function heldRefresh(answerWith: () => Response) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let arrived = () => {};
+    const asked = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    answer("/user-management/token/refresh/", async () => {
+      arrived();
+      await released;
+      return answerWith();
+    });
+    return { asked, release };
+  }
+
+  function expiredSession() {
+    backend.storage.values.set("access_token", "old");
+    backend.storage.values.set("refresh_token", "r1");
+    backend.storage.values.set("agent_name", "Sarah Nakato");
+    backend.storage.values.set("agent_email", "s@x.test");
+    answer("/tarvello/credits/", status401);
+  }
+  const status401 = () => HttpResponse.json({ detail: "expired" }, { status: 401 });
+  const credits = () => backend.received.filter((r) => r.path === "/tarvello/credits/");
+
+  it("stores nothing after a sign-out and repeats nothing", async () => {
+    expiredSession();
+    const refresh = heldRefresh(() => HttpResponse.json({ token: "late" }));
+    const call = failureOf(backend.api.getCredits());
+    await refresh.asked;
+
+    await backend.api.logout();
+    refresh.release();
+
+    expect(((await call) as HttpFailure).status).toBe(401);
+    expect(backend.storage.snapshot()).toEqual({});
+    expect(credits()).toHaveLength(1);
+  });
+
+  it("ends nothing when it is refused after a sign-out", async () => {
+    expiredSession();
+    const refresh = heldRefresh(status401);
+    let ended = 0;
+    backend.api.onSessionRefused(async () => {
+      ended += 1;
+    });
+    const call = failureOf(backend.api.getCredits());
+    await refresh.asked;
+    await backend.api.logout();
+    refresh.release();
+    await call;
+    expect(ended).toBe(0);
+  });
+
+  it("does not overwrite the token of the agent who signed in meanwhile", async () => {
+    expiredSession();
+    const refresh = heldRefresh(() => HttpResponse.json({ token: "late" }));
+    answer("/user-management/login/", () =>
+      HttpResponse.json({ token: "next", refresh: "r2", full_name: "Brian Okello" }),
+    );
+    const call = failureOf(backend.api.getCredits());
+    await refresh.asked;
+    await backend.api.logout();
+    await backend.api.login("b@x.test", "pw");
+    refresh.release();
+    await call;
+    expect(backend.storage.values.get("access_token")).toBe("next");
+  });
+
+  it("is void when a refusal of another refresh ended the session", async () => {
+    expiredSession();
+    let refreshes = 0;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    answer("/user-management/token/refresh/", async () => {
+      refreshes += 1;
+      if (refreshes === 1) {
+        await released;
+        return HttpResponse.json({ token: "late" });
+      }
+      return status401();
+    });
+    backend.api.onSessionRefused(() => backend.api.logout());
+    const slow = failureOf(backend.api.getCredits());
+    await vi.waitFor(() => expect(refreshes).toBe(1));
+    // The second request's refresh is refused, and the session ends.
+    await failureOf(backend.api.getCredits());
+    expect(backend.storage.snapshot()).toEqual({});
+    release();
+
+    expect(((await slow) as HttpFailure).status).toBe(401);
+    expect(backend.storage.snapshot()).toEqual({});
+    expect(credits()).toHaveLength(2);
+  });
+});
+
+describe("a stored session at start-up", () => {
+  const identity = { agent_name: "Sarah Nakato", agent_email: "s@x.test" };
+  it.each([
+    { stored: { access_token: "t", ...identity }, live: true, kept: true },
+    { stored: { access_token: "t", agent_name: "", agent_email: "" }, live: true, kept: true },
+    { stored: { access_token: "t" }, live: false, kept: false },
+    { stored: { access_token: "t", client_id: "c1" }, live: false, kept: false },
+    { stored: identity, live: false, kept: true },
+    { stored: { access_token: "", ...identity }, live: false, kept: true },
+  ])("with $stored: signed in $live, store kept $kept", async ({ stored, live, kept }) => {
+    for (const [key, value] of Object.entries(stored)) backend.storage.values.set(key, value);
+    expect(await backend.api.hasStoredSession()).toBe(live);
+    expect(backend.storage.snapshot()).toEqual(kept ? stored : {});
+    expect(backend.received).toHaveLength(0);
+  });
+});
+
 describe("HTTP failures", () => {
   it("carry the status and decoded body, and a text without credentials", async () => {
     backend.storage.values.set("access_token", "secret-token-123");

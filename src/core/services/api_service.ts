@@ -2,6 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { buildSettings } from "../constants/build_settings";
 import { StorageKeys } from "../constants/storage_keys";
 import { asStoredText, copyMap, isJsonMap, type JsonMap, TypeFailure } from "../models/json";
+import { type Exclusive, exclusiveLock } from "../platform/exclusive";
 import { type SecureEntries, type SecureStorage, secureStorage } from "../platform/secure_storage";
 import { apiPath } from "./api_path";
 import { BusinessContext } from "./business_context";
@@ -178,6 +179,14 @@ export class ApiService {
   private initialised = false;
   private _client?: Promise<AxiosInstance>;
   private sessionRefused?: () => Promise<void>;
+  /**
+   * Moves on whenever a session ends or begins: a refresh that set out in an earlier session
+   * must not write its token into the store of a signed-out (or another) agent.
+   */
+  private session = 0;
+  // The session's token writes and its erasing take turns, in every tab, so a renewal's check
+  // that its session is still the live one holds until its token is written.
+  private readonly sessionTurns: Exclusive = exclusiveLock("tarvello_session");
 
   static get _instance(): ApiService {
     ApiService.current ??= new ApiService();
@@ -300,9 +309,15 @@ export class ApiService {
     return (await this.renewAccess()) === "renewed";
   }
 
-  private async renewAccess(): Promise<"renewed" | "refused" | "failed"> {
+  /**
+   * A renewal whose session ended while it was on its way is void: its token is not stored and
+   * its refusal ends nothing, since the session it belonged to is already over.
+   */
+  private async renewAccess(): Promise<"renewed" | "refused" | "failed" | "void"> {
+    const session = this.session;
+    let refresh: string | null = null;
     try {
-      const refresh = await this.storage.read(StorageKeys.refreshToken);
+      refresh = await this.storage.read(StorageKeys.refreshToken);
       if (refresh === null) return "failed";
       const answer = await (await this.client()).post(
         "/user-management/token/refresh/",
@@ -312,13 +327,27 @@ export class ApiService {
       if (!isJsonMap(answer.data)) return "failed";
       const token = answer.data.token;
       if (token !== null && token !== undefined && typeof token !== "string") return "failed";
-      await this.storage.write(StorageKeys.accessToken, token ?? null);
-      return "renewed";
+      const asked = refresh;
+      const kept = await this.sessionTurns(async () => {
+        // Another tab may have signed out, or in as someone else, with its own refresh token.
+        if (!(await this.isLiveSession(session, asked))) return false;
+        await this.storage.write(StorageKeys.accessToken, token ?? null);
+        return true;
+      });
+      return kept ? "renewed" : "void";
     } catch (failure) {
       // Only the server's own refusal ends the session; no connection or a 5xx may pass.
       const status = failure instanceof HttpFailure ? failure.status : undefined;
-      return status === 401 || status === 403 ? "refused" : "failed";
+      if (status !== 401 && status !== 403) return "failed";
+      if (refresh === null || !(await this.isLiveSession(session, refresh))) return "void";
+      this.session += 1;
+      return "refused";
     }
+  }
+
+  private async isLiveSession(session: number, refresh: string): Promise<boolean> {
+    if (session !== this.session) return false;
+    return (await this.readOrAbsent(StorageKeys.refreshToken)) === refresh;
   }
 
   private async send(
@@ -375,9 +404,27 @@ export class ApiService {
 
   // ---- Session ----
 
-  /** Erases all of secure storage; no backend call. */
+  /** Erases all of secure storage; no backend call. Refreshes still on their way become void. */
   async logout(): Promise<void> {
-    await this.storage.deleteAll();
+    this.session += 1;
+    await this.sessionTurns(() => this.storage.deleteAll());
+  }
+
+  /**
+   * Whether the store holds a whole session: a non-empty access token and the agent's identity,
+   * which sign-in and registration always store. A token without them is no session (a write
+   * that outlived a sign-out leaves one): it is erased, so the start goes to sign-in.
+   */
+  async hasStoredSession(): Promise<boolean> {
+    const [token, name, email] = await Promise.all(
+      [StorageKeys.accessToken, StorageKeys.agentName, StorageKeys.agentEmail].map((key) =>
+        this.storage.read(key),
+      ),
+    );
+    if (!token) return false;
+    if (name !== null && email !== null) return true;
+    await this.logout();
+    return false;
   }
 
   async getBusinessContext(): Promise<BusinessContext> {
@@ -424,19 +471,23 @@ export class ApiService {
       [StorageKeys.agentCode, asStoredText(answer.agent_code) ?? ""],
       [StorageKeys.agentEmail, email],
     ];
-    try {
-      await this.storage.writeAll([...tokens, ...identity]);
-    } catch {
-      // Stored together they failed: one at a time, the usual rules say what counts. Without its
-      // tokens the session cannot work, so failing to keep them fails the sign-in; the identity
-      // is a convenience, and the sign-in stands without the rest of it.
-      for (const [key, value] of tokens) await this.storage.write(key, value);
+    // A new session begins: a renewal of the one before it must not overwrite its token.
+    this.session += 1;
+    await this.sessionTurns(async () => {
       try {
-        for (const [key, value] of identity) await this.storage.write(key, value);
+        await this.storage.writeAll([...tokens, ...identity]);
       } catch {
-        // Shown as absent until the next sign-in.
+        // Stored together they failed: one at a time, the usual rules say what counts. Without
+        // its tokens the session cannot work, so failing to keep them fails the sign-in; the
+        // identity is a convenience, and the sign-in stands without the rest of it.
+        for (const [key, value] of tokens) await this.storage.write(key, value);
+        try {
+          for (const [key, value] of identity) await this.storage.write(key, value);
+        } catch {
+          // Shown as absent until the next sign-in.
+        }
       }
-    }
+    });
     return answer;
   }
 
@@ -462,9 +513,12 @@ export class ApiService {
 
   private async register(path: string, form: JsonMap, emptyStatus: number): Promise<JsonMap> {
     const answer = ApiService._asMap(await this.send("POST", path, { body: form })) ?? {};
-    await this.storage.write(StorageKeys.agentName, asStoredText(form.full_name) ?? "");
-    await this.storage.write(StorageKeys.agentEmail, asStoredText(form.email) ?? "");
-    await this._storeAuthTokens(answer);
+    this.session += 1;
+    await this.sessionTurns(async () => {
+      await this.storage.write(StorageKeys.agentName, asStoredText(form.full_name) ?? "");
+      await this.storage.write(StorageKeys.agentEmail, asStoredText(form.email) ?? "");
+      await this._storeAuthTokens(answer);
+    });
     return Object.keys(answer).length === 0 ? { status: emptyStatus } : answer;
   }
 

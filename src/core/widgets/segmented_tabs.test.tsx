@@ -22,9 +22,10 @@ describe("SegmentedTabs", () => {
     [3, ["KPIs"]],
   ])("with selected index %i the selected segments are %j", (selected, chosen) => {
     render(<SegmentedTabs labels={labels} selected={selected} onChanged={() => {}} />);
-    expect(screen.queryAllByRole("tab", { selected: true }).map((t) => t.textContent)).toEqual(
-      chosen,
+    const selectedLabels = labels.filter((name) =>
+      screen.queryByRole("tab", { name, selected: true }),
     );
+    expect(selectedLabels).toEqual(chosen);
   });
 
   it("fills the selected segment amber and leaves the others on the track", () => {

@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  type RefCallback,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { AppColors } from "../design/app_colors";
@@ -53,57 +45,6 @@ export function useScreenSnackBar(): typeof showSnackBar {
 
 export function hideSnackBar(): void {
   snacks.setState({ current: undefined });
-}
-
-// What a snack bar must float above: the dock, a screen's main controls at the bottom edge.
-const anchors = createStore<{ elements: readonly HTMLElement[] }>(() => ({ elements: [] }));
-
-/** Marks an element that snack bars float above while it is on screen. */
-export function useSnackBarAnchor(): RefCallback<HTMLElement> {
-  return useCallback((element: HTMLElement | null) => {
-    if (!element) return;
-    anchors.setState((s) => ({ elements: [...s.elements, element] }));
-    return () => {
-      anchors.setState((s) => ({ elements: s.elements.filter((e) => e !== element) }));
-    };
-  }, []);
-}
-
-const gap = 8;
-// With nothing to float above, the bar sits this far from the bottom edge.
-const edgeGap = 16;
-
-/** Distance from the viewport's bottom to just above the highest anchor on screen; 0 for none. */
-export function anchorClearance(elements: readonly HTMLElement[], viewportHeight: number): number {
-  let clearance = 0;
-  for (const element of elements) {
-    const box = element.getBoundingClientRect();
-    // A screen covered by another keeps its layout but is out of sight.
-    const onScreen =
-      box.height > 0 && box.top < viewportHeight && box.bottom > 0 && !element.closest("[inert]");
-    if (onScreen) clearance = Math.max(clearance, viewportHeight - box.top);
-  }
-  return clearance;
-}
-
-export function useSnackBottom(open: boolean): string {
-  const elements = useStore(anchors, (s) => s.elements);
-  const [clearance, setClearance] = useState(0);
-  useLayoutEffect(() => {
-    if (!open) return;
-    const measure = () => setClearance(anchorClearance(elements, window.innerHeight));
-    measure();
-    window.addEventListener("resize", measure);
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
-    for (const element of elements) observer?.observe(element);
-    return () => {
-      window.removeEventListener("resize", measure);
-      observer?.disconnect();
-    };
-  }, [open, elements]);
-  return clearance > 0
-    ? `${Math.round(clearance) + gap}px`
-    : `calc(env(safe-area-inset-bottom, 0px) + ${edgeGap}px)`;
 }
 
 // The bar's view (and the toolkit's snack bar with it) is fetched in idle time after start-up,

@@ -18,7 +18,7 @@ import { DS } from "../../core/design/ds";
 import { easeOutCubicCss, fadeIn, prefersReducedMotion } from "../../core/design/ds_animation";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { isJsonMap, type JsonMap } from "../../core/models/json";
-import { serverText } from "../../core/models/server_text";
+import { serverTextForm } from "../../core/models/server_text";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { appConfigProvider } from "../../core/services/app_config_service";
@@ -55,16 +55,6 @@ export function passwordRule(value: string): string | undefined {
 
 const couldNotConnect = "Could not connect. Check your internet and try again.";
 
-/**
- * A server text as the box shows it: a number or flag as its text; absent, blank or a structure
- * counts as none, so the box never shows empty nor fills with a dump of nested JSON.
- */
-function boxText(value: unknown): string | undefined {
-  return serverText(
-    typeof value === "number" || typeof value === "boolean" ? String(value) : value,
-  );
-}
-
 /** What the error box says for a failed sign-in; the first rule that fits wins. */
 export function loginErrorText(failure: unknown): string {
   if (!(failure instanceof HttpFailure)) return couldNotConnect;
@@ -73,9 +63,13 @@ export function loginErrorText(failure: unknown): string {
     const body = response.data;
     if (!isJsonMap(body)) return couldNotConnect;
     if (body.pending_approval === true) {
-      return boxText(body.message) ?? "Your account is pending supervisor approval.";
+      return serverTextForm(body.message) ?? "Your account is pending supervisor approval.";
     }
-    return boxText(body.message) ?? boxText(body.detail) ?? `Login failed (${response.status})`;
+    return (
+      serverTextForm(body.message) ??
+      serverTextForm(body.detail) ??
+      `Login failed (${response.status})`
+    );
   }
   // A connect time-out also names the connection, so the time-out test comes first.
   const text = failure.message.toLowerCase();

@@ -12,7 +12,6 @@ import { easeOutCubicCss } from "../../core/design/ds_animation";
 import { DSCard } from "../../core/design/ds_card";
 import type { DSIcon } from "../../core/design/ds_icon";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
-import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { TarvelloLogoHeader } from "../../core/widgets/tarvello_logo_header";
 import { TvButton } from "../../core/widgets/tv_button";
 
@@ -49,7 +48,6 @@ function ChecklistItem({ icon: Icon, text }: { icon: DSIcon; text: string }) {
 /** Confirms a registration that now waits for a supervisor; calls nothing and keeps nothing. */
 export function PendingApprovalScreen({ email, role }: { email: string; role: string }) {
   const { go } = useAppNavigation();
-  const controlsRef = useSnackBarAnchor();
   return (
     <Box
       component="main"
@@ -122,7 +120,7 @@ export function PendingApprovalScreen({ email, role }: { email: string; role: st
         </DSCard>
       </Box>
       <Box sx={{ flex: 1, minHeight: "24px" }} />
-      <Box ref={controlsRef} sx={{ display: "flex", flexDirection: "column" }}>
+      <Box sx={{ display: "flex", flexDirection: "column" }}>
         <TvButton label="Back to Sign In" onPressed={() => go("/auth/login")} />
         <Button
           variant="text"

@@ -35,7 +35,7 @@ import { easeOutCubicCss, fadeIn } from "../../core/design/ds_animation";
 import type { DSIcon } from "../../core/design/ds_icon";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
-import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
+import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
 import {
   type AuthMethod,
@@ -349,7 +349,6 @@ export function SignupScreen() {
   // One backend call at a time, even when a second tap comes before the disabled look is drawn.
   const running = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const controlsRef = useSnackBarAnchor();
 
   useLayoutEffect(() => {
     latest.current = state;
@@ -613,10 +612,7 @@ export function SignupScreen() {
           </Box>
         </Box>
 
-        <Box
-          ref={controlsRef}
-          sx={{ px: "20px", pt: "8px", pb: "calc(env(safe-area-inset-bottom, 0px) + 16px)" }}
-        >
+        <Box sx={{ px: "20px", pt: "8px", pb: "calc(env(safe-area-inset-bottom, 0px) + 16px)" }}>
           <TvButton
             label={step === lastSignupStep ? "Submit for approval" : "Continue"}
             icon={step === lastSignupStep ? SendRounded : undefined}

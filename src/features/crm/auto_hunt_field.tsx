@@ -6,7 +6,8 @@ import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
 import type { DSIcon } from "../../core/design/ds_icon";
-import { asStoredText, isJsonMap } from "../../core/models/json";
+import { isJsonMap } from "../../core/models/json";
+import { serverTextForm } from "../../core/models/server_text";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { DeviceLocation } from "../../core/platform/location";
 import { ApiService } from "../../core/services/api_service";
@@ -134,7 +135,7 @@ export function AutoHuntField() {
       setResults(places);
       setRunning(false);
       const empty = kind === "scan" ? "No places in this scan." : "No matches for that search.";
-      setMessage(places.length === 0 ? (asStoredText(answer.message) ?? empty) : undefined);
+      setMessage(places.length === 0 ? (serverTextForm(answer.message) ?? empty) : undefined);
       void prefetchDetails(places, seq);
     } catch {
       if (!isCurrent(seq)) return;

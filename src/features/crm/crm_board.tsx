@@ -1,14 +1,13 @@
 // The Board tab: one stage column at a time under a strip of column chips, each deal a card with
 // its probability bar and a "Move stage" menu, the board's only write.
-import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
-import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { type CSSProperties, memo, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { DSCard } from "../../core/design/ds_card";
+import { glyph } from "../../core/design/ds_glyph";
+import { addStyleRules } from "../../core/design/style_rules";
 import { StatusChip } from "../../core/widgets/status_chip";
 import {
   type CrmColumn,
@@ -37,20 +36,89 @@ const oneLine: CSSProperties = {
   whiteSpace: "nowrap",
 };
 
-const mutedColor = cssColor(AppColors.muted);
-const amberDeepColor = cssColor(AppColors.amberDeep);
-
 /** A bare button: no toolkit wrapper, so a card of them draws in a fraction of the time. */
-function plainButton(style: CSSProperties): CSSProperties {
-  return {
-    padding: 0,
-    margin: 0,
-    border: 0,
-    background: "transparent",
-    cursor: "pointer",
-    ...style,
-  };
-}
+const plainButton: CSSProperties = {
+  padding: 0,
+  margin: 0,
+  border: 0,
+  background: "transparent",
+  cursor: "pointer",
+};
+
+const PersonGlyph = glyph(
+  "PersonOutlineRounded",
+  "M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v2c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-2c0-2.66-5.33-4-8-4",
+);
+const MoveGlyph = glyph(
+  "SwapHorizRounded",
+  "m6.14 11.86-2.78 2.79c-.19.2-.19.51 0 .71l2.78 2.79c.31.32.85.09.85-.35V16H13c.55 0 1-.45 1-1s-.45-1-1-1H6.99v-1.79c0-.45-.54-.67-.85-.35m14.51-3.21-2.78-2.79c-.31-.32-.85-.09-.85.35V8H11c-.55 0-1 .45-1 1s.45 1 1 1h6.01v1.79c0 .45.54.67.85.35l2.78-2.79c.2-.19.2-.51.01-.7",
+);
+
+const personIcon: CSSProperties = { fontSize: 16, color: cssColor(AppColors.muted) };
+const moveIcon: CSSProperties = { fontSize: 22, color: cssColor(AppColors.amberDeep) };
+
+// A column holds hundreds of cards: their looks are classes, set once, rather than the same
+// styles written inline on every element of every card.
+addStyleRules("crm-board-card", {
+  ".crm-card": {
+    display: "block",
+    position: "relative",
+    overflow: "hidden",
+    backgroundColor: cssColor(AppColors.white),
+    borderRadius: 12,
+    boxShadow: DS.softShadow,
+  },
+  ".crm-card-open": {
+    ...plainButton,
+    position: "absolute",
+    inset: 0,
+    width: "100%",
+    borderRadius: 12,
+  },
+  ".crm-card-body": {
+    position: "relative",
+    boxSizing: "border-box",
+    overflow: "hidden",
+    padding: 14,
+    pointerEvents: "none",
+  },
+  ".crm-card-head": { display: "flex", gap: 8, alignItems: "flex-start" },
+  ".crm-card-names": { flex: 1, minWidth: 0 },
+  ".crm-card-title": { ...DS.body(15, { w: 700 }), lineHeight: "20px", ...oneLine },
+  ".crm-card-name": {
+    ...DS.body(12.5, { color: AppColors.muted }),
+    lineHeight: `${nameLine}px`,
+    ...oneLine,
+  },
+  ".crm-card-money": DS.body(14, { w: 700, color: AppColors.amberDeep }),
+  ".crm-card-odds": { display: "flex", alignItems: "center", gap: 8, margin: "10px 0" },
+  ".crm-card-bar": {
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    background: cssColor(AppColors.surfaceMid),
+    overflow: "hidden",
+  },
+  ".crm-card-fill": { height: "100%", borderRadius: 3, background: cssColor(AppColors.amber) },
+  ".crm-card-percent": DS.body(12, { w: 700, color: AppColors.muted }),
+  ".crm-card-foot": { display: "flex", alignItems: "center", gap: 8 },
+  ".crm-card-assignee": {
+    ...DS.body(12.5, { color: AppColors.muted }),
+    flex: 1,
+    minWidth: 0,
+    ...oneLine,
+  },
+  ".crm-card-move": {
+    ...plainButton,
+    pointerEvents: "auto",
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
 
 export function CrmBoardView({
   board,
@@ -181,102 +249,49 @@ const OpportunityCard = memo(function OpportunityCard({
   const title = crmCardTitle(opportunity);
   const showName = opportunity.companyName !== "" && opportunity.name !== "";
   return (
-    <DSCard padding={0}>
+    <div className="crm-card">
       {/* The whole card opens the record; the menu button lies above it, not inside it. */}
       <button
         type="button"
+        className="crm-card-open"
         aria-label={title}
         onClick={() => onOpen(opportunity.id)}
-        style={plainButton({ position: "absolute", inset: 0, width: "100%", borderRadius: 12 })}
       />
-      <div
-        style={{
-          position: "relative",
-          height: opportunityCardHeight(opportunity),
-          boxSizing: "border-box",
-          overflow: "hidden",
-          padding: 14,
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ display: "flex", gap: 8, alignItems: "flex-start" }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...DS.body(15, { w: 700 }), lineHeight: "20px", ...oneLine }}>
-              {title}
-            </div>
-            {showName && (
-              <div
-                style={{
-                  ...DS.body(12.5, { color: AppColors.muted }),
-                  lineHeight: `${nameLine}px`,
-                  ...oneLine,
-                }}
-              >
-                {opportunity.name}
-              </div>
-            )}
+      <div className="crm-card-body" style={{ height: opportunityCardHeight(opportunity) }}>
+        <div className="crm-card-head">
+          <div className="crm-card-names">
+            <div className="crm-card-title">{title}</div>
+            {showName && <div className="crm-card-name">{opportunity.name}</div>}
           </div>
-          <div style={DS.body(14, { w: 700, color: AppColors.amberDeep })}>
-            {crmMoney(opportunity.currency, opportunity.amount)}
-          </div>
+          <div className="crm-card-money">{crmMoney(opportunity.currency, opportunity.amount)}</div>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "10px 0" }}>
+        <div className="crm-card-odds">
           <div
             role="progressbar"
             aria-label="Probability"
             aria-valuenow={p}
             aria-valuemin={0}
             aria-valuemax={100}
-            style={{
-              flex: 1,
-              height: 6,
-              borderRadius: 3,
-              background: cssColor(AppColors.surfaceMid),
-              overflow: "hidden",
-            }}
+            className="crm-card-bar"
           >
-            <div
-              style={{
-                width: `${p}%`,
-                height: "100%",
-                borderRadius: 3,
-                background: cssColor(AppColors.amber),
-              }}
-            />
+            <div className="crm-card-fill" style={{ width: `${p}%` }} />
           </div>
-          <span style={DS.body(12, { w: 700, color: AppColors.muted })}>{`${p}%`}</span>
+          <span className="crm-card-percent">{`${p}%`}</span>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div className="crm-card-foot">
           <StatusChip label={crmStageLabel(opportunity.stage)} tone="gold" />
-          <PersonOutlineRounded htmlColor={mutedColor} style={{ fontSize: 16 }} />
-          <span
-            style={{
-              ...DS.body(12.5, { color: AppColors.muted }),
-              flex: 1,
-              minWidth: 0,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
+          <PersonGlyph style={personIcon} />
+          <span className="crm-card-assignee">
             {crmAssigneeLabel(opportunity.assigneeType, opportunity.assigneeId)}
           </span>
           <button
             type="button"
+            className="crm-card-move"
             aria-label="Move stage"
             title="Move stage"
             onClick={(event) => setMenu(event.currentTarget)}
-            style={plainButton({
-              pointerEvents: "auto",
-              width: 34,
-              height: 34,
-              borderRadius: 17,
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-            })}
           >
-            <SwapHorizRounded htmlColor={amberDeepColor} style={{ fontSize: 22 }} />
+            <MoveGlyph style={moveIcon} />
           </button>
           {/* Built only while open: a column of cards must stay cheap to draw. */}
           {menu && (
@@ -297,6 +312,6 @@ const OpportunityCard = memo(function OpportunityCard({
           )}
         </div>
       </div>
-    </DSCard>
+    </div>
   );
 });

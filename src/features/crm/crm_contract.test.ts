@@ -23,6 +23,7 @@ import {
   parseCrmContact,
   parseCrmHuntSpend,
   parseCrmLeads,
+  parseCrmOpportunities,
   parseCrmPurchases,
   parseCrmTimeline,
   parseCrmUsage,
@@ -256,6 +257,33 @@ describe("labels", () => {
   ])("shows %s %j as %j", (currency, amount, text) => {
     expect(crmMoney(currency, amount)).toBe(text);
   });
+
+  it.each<[unknown, string]>([
+    [1500000, "UGX 1500000"],
+    ["1,500,000.50", "UGX 1,500,000.50"],
+    ["about 2M", "UGX about 2M"],
+    ["NaN", "UGX"],
+    [" Infinity ", "UGX"],
+    ["-Infinity", "UGX"],
+    ["1e308", "UGX"],
+    [1e308, "UGX"],
+    [Number.POSITIVE_INFINITY, "UGX"],
+    [null, "UGX"],
+  ])("shows an amount %j as %j, one that is no usable number as absent", (amount, shown) => {
+    const [opportunity] = parseCrmOpportunities({ results: [{ amount, currency: "UGX" }] });
+    const [lead] = parseCrmLeads({ results: [{ expected_value: amount }] });
+    expect(crmMoney(opportunity?.currency ?? "", opportunity?.amount ?? "")).toBe(shown);
+    expect(crmMoney(lead?.currency ?? "", lead?.expectedValue ?? "")).toBe(shown);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [55, 55],
+    ["75", 75],
+    [1e308, undefined],
+    ["9".repeat(40), undefined],
+  ])("reads a probability %j as %j", (probability, read) => {
+    expect(parseCrmOpportunities({ results: [{ probability }] })[0]?.probability).toBe(read);
+  });
 });
 
 const request = { method: "POST", path: "/crm/leads/", headers: {} };
@@ -297,6 +325,18 @@ describe("crmExceptionFromHttp", () => {
       false,
     ],
     ["a 400 with a number message", failure("badResponse", 400, { message: 7 }), "7", false],
+    [
+      "a 400 with an object as detail",
+      failure("badResponse", 400, { detail: { title: ["required"] } }),
+      "Fallback",
+      false,
+    ],
+    [
+      "a 400 with a 240 KB message",
+      failure("badResponse", 400, { message: "x".repeat(240 * 1024) }),
+      `${"x".repeat(299)}…`,
+      false,
+    ],
     ["a 500 without a body", failure("badResponse", 500, null), "Fallback", false],
     ["a 500 with a text body", failure("badResponse", 500, "<html>"), "Fallback", false],
     ["an error that is no HTTP failure", new Error("boom"), "Fallback", false],

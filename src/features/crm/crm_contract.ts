@@ -2,7 +2,8 @@
 // mapping of failed calls, and the bodies and paths the CRM sends. No state, no network.
 import { buildSettings } from "../../core/constants/build_settings";
 import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
-import { readNumber } from "../../core/models/readers";
+import { isNumberText, readNumber } from "../../core/models/readers";
+import { serverTextForm } from "../../core/models/server_text";
 import { uuidPattern } from "../../core/models/uuid";
 import { apiPath } from "../../core/services/api_path";
 import { isHttpFailure } from "../../core/services/http_failure";
@@ -28,6 +29,15 @@ function _optInt(value: unknown): number | undefined {
 /** A JSON number's whole part, else `fallback`. */
 function wholeOr(value: unknown, fallback: number): number {
   return readNumber(value, { whole: true, texts: false }) ?? fallback;
+}
+
+/**
+ * An amount as the server sent it, to be shown after its currency; one written as a number that
+ * is no usable one ("NaN", "Infinity", 1e308) is absent, so the currency stands alone.
+ */
+function _amount(json: JsonMap, key: string): string {
+  const form = text(json, key);
+  return isNumberText(form) && readNumber(form) === undefined ? "" : form;
 }
 
 function _maps(value: unknown): JsonMap[] {
@@ -149,7 +159,7 @@ export const CrmLead = {
       companyName: text(json, "company_name"),
       contactName: text(json, "contact_name"),
       currency: text(json, "currency", "UGX"),
-      expectedValue: text(json, "expected_value"),
+      expectedValue: _amount(json, "expected_value"),
       notes: text(json, "notes"),
       opportunityId: opportunity !== undefined && opportunity !== "" ? opportunity : undefined,
       contactId: _optId(json, "contact_id"),
@@ -186,7 +196,7 @@ export const CrmOpportunity = {
       id: text(json, "id"),
       name: text(json, "name"),
       stage,
-      amount: text(json, "amount"),
+      amount: _amount(json, "amount"),
       currency: text(json, "currency", "UGX"),
       companyName: text(json, "company_name"),
       contactName: text(json, "contact_name"),
@@ -410,7 +420,7 @@ export function parseCrmUsage(leadBuyAnswer?: JsonMap, creditsAnswer?: JsonMap):
     totalPurchased: count("total_purchased"),
     leadBuyAllowed: flag("allowed"),
     purchasesEnabled: flag("purchases_enabled"),
-    message: leadBuyAnswer ? text(leadBuyAnswer, "message") : "",
+    message: (leadBuyAnswer && serverTextForm(leadBuyAnswer.message)) ?? "",
   };
 }
 
@@ -466,9 +476,8 @@ export function crmExceptionFromHttp(
   }
   const body = isHttpFailure(failure) ? failure.response?.data : undefined;
   if (isJsonMap(body)) {
-    const value = present(body.message) ? body.message : body.detail;
-    const form = asStoredText(value);
-    if (form !== undefined && form.trim() !== "") return new CrmApiException(form, false);
+    const shown = serverTextForm(present(body.message) ? body.message : body.detail);
+    if (shown !== undefined) return new CrmApiException(shown, false);
   }
   return new CrmApiException(fallback, false);
 }

@@ -9,6 +9,33 @@ import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 
 const gap = 8;
 
+/**
+ * The slot of each row on screen, keeping the slots of rows still there: a row scrolled in
+ * takes the place of one scrolled out, so its element is updated rather than built anew.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  rows: readonly number[],
+): Map<number, number> {
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const row of rows) {
+    const slot = previous.get(row);
+    if (slot !== undefined) {
+      slots.set(row, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const row of rows) {
+    if (slots.has(row)) continue;
+    while (taken.has(free)) free += 1;
+    slots.set(row, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
 export function CrmRefreshList({
   count,
   estimateSize,
@@ -42,6 +69,17 @@ export function CrmRefreshList({
     overscan: 4,
   });
 
+  const rows = virtualizer.getVirtualItems();
+  // Rows of a fixed size are drawn into slots (see assignSlots); measured rows keep their keys.
+  const slots = useRef<ReadonlyMap<number, number>>(new Map());
+  const slotOf = rowSize
+    ? assignSlots(
+        slots.current,
+        rows.map((row) => row.index),
+      )
+    : slots.current;
+  slots.current = slotOf;
+
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {/* Cards move by their menu, never by dragging, so a vertical drag is always the scroll. */}
@@ -57,9 +95,9 @@ export function CrmRefreshList({
             listStyle: "none",
           }}
         >
-          {virtualizer.getVirtualItems().map((row) => (
+          {rows.map((row) => (
             <li
-              key={row.key}
+              key={rowSize ? slotOf.get(row.index) : row.key}
               data-index={row.index}
               ref={rowSize ? undefined : virtualizer.measureElement}
               style={{
@@ -69,6 +107,10 @@ export function CrmRefreshList({
                 right: 0,
                 transform: `translateY(${row.start}px)`,
                 paddingBottom: gap,
+                // A row of a known size is laid out and painted on its own.
+                ...(rowSize
+                  ? { height: row.size, boxSizing: "border-box", contain: "strict" }
+                  : {}),
               }}
             >
               {renderRow(row.index)}

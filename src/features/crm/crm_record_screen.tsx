@@ -24,7 +24,6 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { apiPath, InvalidPathId } from "../../core/services/api_path";
 import { ApiService } from "../../core/services/api_service";
 import { SectionHeader } from "../../core/widgets/section_header";
-import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import { RunBotFerrickButton } from "./bot_ferrick_button";
@@ -515,10 +514,8 @@ function RecordList({ children }: { children: ReactNode }) {
 }
 
 function StickyActions({ children }: { children: ReactNode }) {
-  const anchor = useSnackBarAnchor();
   return (
     <div
-      ref={anchor}
       style={{
         display: "flex",
         gap: 10,

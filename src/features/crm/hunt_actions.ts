@@ -1,6 +1,7 @@
 // Puts a business found on the map into the CRM and hands it to the server's hunt bot. Steps the
 // backend does not offer yet end in a saved prospect or a pending outcome, never in a failure.
 import { asStoredText, isJsonMap, type JsonMap } from "../../core/models/json";
+import { serverTextForm } from "../../core/models/server_text";
 import { apiPath } from "../../core/services/api_path";
 import { ApiService } from "../../core/services/api_service";
 import { isHttpFailure } from "../../core/services/http_failure";
@@ -194,7 +195,7 @@ export function parseBotHuntBody(
   const outcome = (outcomeKinds.has(said) ? said : "advanced") as BotHuntOutcomeKind;
   const stage = asStoredText(answer.stage) ?? "";
   const opportunityId = trimmedText(answer.opportunity_id);
-  const message = trimmedText(answer.message);
+  const message = serverTextForm(answer.message)?.trim() ?? "";
   return {
     leadId: (asStoredText(answer.lead_id) ?? crmLeadId).trim(),
     outcome,

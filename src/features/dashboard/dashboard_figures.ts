@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 
 const weekdays = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -33,9 +34,7 @@ export function clockSpan(ms: number): string {
  * (no summary, absent, null, a text) the fallback.
  */
 export function summaryCount(stats: JsonMap | undefined, key: string, fallback = 0): number {
-  const value = stats?.[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) return fallback;
-  return Math.trunc(value) + 0;
+  return readNumber(stats?.[key], { whole: true, texts: false }) ?? fallback;
 }
 
 /**
@@ -46,7 +45,7 @@ export function summaryAmount(stats: JsonMap | undefined, keys: readonly string[
   for (const key of keys) {
     const value = stats?.[key];
     if (value === null || value === undefined) continue;
-    return typeof value === "number" && Number.isFinite(value) ? value : 0;
+    return readNumber(value, { texts: false }) ?? 0;
   }
   return 0;
 }

@@ -19,7 +19,7 @@ function textOf(value: unknown): string | undefined {
 
 // An integer as it is, a text read as a whole number ("3" reads 3); a real such as 3.5 is none.
 function readRank(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
+  if (typeof value === "number" && !Number.isInteger(value)) return undefined;
   return readNumber(value, { whole: true });
 }
 

@@ -50,6 +50,16 @@ describe("LeadView.fromApi", () => {
     expect(view.initials).toBe("U");
   });
 
+  it.each([
+    [82.9, 82],
+    [-0.5, 0],
+    [1e308, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NEGATIVE_INFINITY, 0],
+  ])("reads the score %d as %d, a number too large to mean anything as none", (score, read) => {
+    expect(lead({ lead_score: score }).leadScore).toBe(read);
+  });
+
   it("cuts the score toward zero and refuses a score sent as text", () => {
     expect(lead({ lead_score: 69.9 }).leadScore).toBe(69);
     expect(() => parseLeadViews([{ lead_score: 1 }, { lead_score: "80" }])).toThrow();

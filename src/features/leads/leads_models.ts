@@ -3,20 +3,21 @@ import { AppColors } from "../../core/design/app_colors";
 import { leaderInitials } from "../../core/format/initials";
 import type { Argb } from "../../core/models/app_config";
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
-import { readInstant } from "../../core/models/readers";
+import { readInstant, readNumber } from "../../core/models/readers";
 import type { StatusTone } from "../../core/widgets/status_chip";
 import { carriesCountryCode } from "./map_ferrick_models";
 
 export type LeadTemperature = "Hot" | "Warm" | "Cold";
 
-/** A lead score as a whole number: a number is cut toward zero, absent is 0, any other kind fails. */
+/**
+ * A lead score as a whole number: a number is cut toward zero, absent is 0 (and so is a number
+ * too large to be a score), any other kind fails.
+ */
 export function readLeadScore(map: JsonMap): number {
   const value = map.lead_score;
   if (value === null || value === undefined) return 0;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeFailure('"lead_score" is not a number');
-  }
-  return Math.trunc(value);
+  if (typeof value !== "number") throw new TypeFailure('"lead_score" is not a number');
+  return readNumber(value, { whole: true }) ?? 0;
 }
 
 function text(map: JsonMap, key: string, fallback: string): string {

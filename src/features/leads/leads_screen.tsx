@@ -44,7 +44,7 @@ import { PageHeader } from "../../core/widgets/page_header";
 import { ScoreBadge } from "../../core/widgets/score_badge";
 import { SearchBox } from "../../core/widgets/search_box";
 import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
-import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
+import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import { LeadDetailView } from "./lead_detail_view";
@@ -88,7 +88,6 @@ export function LeadsScreen() {
   const [detail, setDetail] = useState<LeadView | undefined>(undefined);
   const [draft, setDraft] = useState<ManualDraft>(emptyDraft);
   const alive = useRef(true);
-  const fabAnchor = useSnackBarAnchor();
 
   const loadLeads = useCallback(async () => {
     setLoading(true);
@@ -240,7 +239,6 @@ export function LeadsScreen() {
         <div style={{ height: 100 }} />
       </div>
       <Fab
-        ref={fabAnchor}
         variant="extended"
         onClick={() => setSheet("add")}
         sx={{

@@ -2,6 +2,7 @@
 // feed of live places into the CRM. Plain TypeScript over a store; the screen watches and calls.
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { isJsonMap, type JsonMap } from "../../core/models/json";
+import { serverTextForm } from "../../core/models/server_text";
 import type { ApiService } from "../../core/services/api_service";
 import {
   type BotHuntOutcome,
@@ -406,7 +407,7 @@ export class MapFerrickController {
       const places = placesFromResponse(answer);
       this.applyPlaces(
         places,
-        optText(answer.message),
+        serverTextForm(answer.message),
         optText(answer.source),
         generation,
         prefetchDetails,
@@ -434,7 +435,13 @@ export class MapFerrickController {
       const places = placesFromResponse(answer);
       const first = places[0] ? placePoint(places[0]) : undefined;
       if (first) this.store.setState({ origin: first });
-      this.applyPlaces(places, optText(answer.message), optText(answer.source), generation, false);
+      this.applyPlaces(
+        places,
+        serverTextForm(answer.message),
+        optText(answer.source),
+        generation,
+        false,
+      );
     } catch {
       if (!this.current(generation)) return;
       this.update({ scanning: false, searching: false, message: mapFerrickTexts.searchFailed });
@@ -524,7 +531,7 @@ export class MapFerrickController {
         const found = answer.place;
         if (this.current(generation) && isJsonMap(found)) {
           const details = MapPlace.fromApi({ ...found });
-          const noteText = optText(answer.message) ?? "";
+          const noteText = serverTextForm(answer.message) ?? "";
           const merged = place.mergeDetails(details);
           const notePlace = new MapPlace({
             placeId: place.placeId,

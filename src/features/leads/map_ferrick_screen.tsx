@@ -15,7 +15,7 @@ import { DeviceLocation } from "../../core/platform/location";
 import { ApiService } from "../../core/services/api_service";
 import { LocationService } from "../../core/services/location_service";
 import { SearchBox } from "../../core/widgets/search_box";
-import { useScreenSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
+import { useScreenSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { useBotHuntResult } from "../crm/bot_ferrick_button";
 import { mapHuntBasemapTitle, mapHuntMaxZoom } from "./map_ferrick_basemap";
@@ -90,21 +90,13 @@ export function MapFerrickScreen() {
 function MapFerrickView({ controller }: { controller: MapFerrickController }) {
   const state = useStore(controller.store);
   const selected = MapFerrickState.selected(state);
-  const anchorRef = useSnackBarAnchor();
   const [bottomHeight, setBottomHeight] = useState(0);
-  const bottomRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      const release = anchorRef(element);
-      if (!element) return release;
-      const observer = new ResizeObserver(() => setBottomHeight(element.offsetHeight));
-      observer.observe(element);
-      return () => {
-        observer.disconnect();
-        if (typeof release === "function") release();
-      };
-    },
-    [anchorRef],
-  );
+  const bottomRef = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const observer = new ResizeObserver(() => setBottomHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
     <>
       <MapContainer

@@ -2,6 +2,7 @@ import { AppColors } from "../../core/design/app_colors";
 import { leaderInitials } from "../../core/format/initials";
 import type { Argb } from "../../core/models/app_config";
 import { asStoredText, isJsonMap, type JsonMap, TypeFailure } from "../../core/models/json";
+import { readNumber } from "../../core/models/readers";
 import { readLeadScore } from "./leads_models";
 
 /** One lead of the shared pool, before it is claimed: no contact details, only their signals. */
@@ -60,10 +61,8 @@ export function readCreditBalance(answer: JsonMap): number {
     : present("available_credits")
       ? answer.available_credits
       : 0;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeFailure("the credit balance is not a number");
-  }
-  return Math.trunc(value);
+  if (typeof value !== "number") throw new TypeFailure("the credit balance is not a number");
+  return readNumber(value, { whole: true }) ?? 0;
 }
 
 const sourceLabels: Record<string, string> = {

@@ -28,7 +28,7 @@ import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { SearchBox } from "../../core/widgets/search_box";
-import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
+import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import { WfPage } from "../workforce/shared/wf_page";
@@ -69,7 +69,6 @@ export function MarketplaceScreen() {
   const alive = useRef(true);
   // Each keystroke starts a load: only the newest one's answer is shown.
   const generation = useRef(0);
-  const fabAnchor = useSnackBarAnchor();
 
   const loadLeads = useCallback(async (industryFilter: string | undefined, text: string) => {
     const mine = ++generation.current;
@@ -251,7 +250,6 @@ export function MarketplaceScreen() {
         </div>
         <Zoom in={k > 0} timeout={200} unmountOnExit>
           <Fab
-            ref={fabAnchor}
             variant="extended"
             onClick={() => setConfirming(true)}
             sx={{

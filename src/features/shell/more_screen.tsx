@@ -68,14 +68,14 @@ function MoreRow({ item, onTap }: { item: MoreItem; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
+      // The card clips whatever lies outside a row, so the row's focus ring is drawn inside.
+      className="tv-focus-inside"
       sx={{
         width: "100%",
         borderRadius: "12px",
         padding: "10px 12px",
         justifyContent: "flex-start",
         gap: "12px",
-        // The card clips whatever lies outside a row, so the row's focus ring is drawn inside.
-        "&&.Mui-focusVisible": { outlineOffset: "-2px" },
       }}
     >
       <span

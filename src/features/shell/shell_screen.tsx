@@ -9,7 +9,6 @@ import { appConfigProvider } from "../../core/services/app_config_service";
 import { roleProvider } from "../../core/services/role_service";
 import { useWatch } from "../../core/state/state_holder";
 import { ScreenLoadingView } from "../../core/widgets/screen_loading_view";
-import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 import { dockIndexForLocation, type TabItem, visibleTabsForRole } from "./shell_tabs";
 
@@ -30,7 +29,6 @@ export function ShellScreen({ preload }: Props) {
   const tabs = visibleTabsForRole(config, role);
   const currentIndex = dockIndexForLocation(pathname, tabs);
   const tabPaths = tabs.map((item) => item.path).join(" ");
-  const dockRef = useSnackBarAnchor();
 
   // The dock's destinations are fetched once the shell stands, so a tap opens them without a
   // wait, and they still open when the network drops.
@@ -52,7 +50,6 @@ export function ShellScreen({ preload }: Props) {
         {opening ? <ScreenLoadingView cover /> : null}
       </main>
       <nav
-        ref={dockRef}
         aria-label="Main"
         style={{
           display: "flex",

@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/models/json";
+import { serverText } from "../../../core/models/server_text";
 import { ApiService } from "../../../core/services/api_service";
 import { failureBody, HttpFailure } from "../../../core/services/http_failure";
 import { failureText } from "../shared/wf_failures";
@@ -43,8 +44,8 @@ function isRefused(failure: unknown): boolean {
 export function approvalsFriendly(failure: unknown): string {
   const body = failureBody(failure);
   if (body) {
-    const said = body.message ?? body.detail;
-    if (typeof said === "string" && said !== "") return said;
+    const said = serverText(body.message ?? body.detail);
+    if (said !== undefined) return said;
   }
   return failureText(failure);
 }

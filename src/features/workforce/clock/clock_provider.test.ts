@@ -8,7 +8,12 @@ import { HttpFailure, type HttpFailureKind } from "../../../core/services/http_f
 import { api, http, mockBackend } from "../../../test_support/backend";
 import { ClockEvent } from "./clock_models";
 import { ClockOfflineQueue, type ClockQueueStore } from "./clock_offline_queue";
-import { ClockController, type ClockUiState, ClockUiState as State } from "./clock_provider";
+import {
+  ClockController,
+  type ClockTabs,
+  type ClockUiState,
+  ClockUiState as State,
+} from "./clock_provider";
 
 const siteJson = {
   id: "site-1",
@@ -52,6 +57,28 @@ class MemoryStore implements ClockQueueStore {
 
 type Post = (event: JsonMap) => Promise<JsonMap>;
 
+const alone: ClockTabs = { tell() {}, listen() {} };
+
+/** The tabs of one phone: each tab's news reaches every other tab, a moment later, as a copy. */
+function phoneTabs() {
+  const hearers: Array<(message: unknown) => void> = [];
+  const tab = (): ClockTabs => {
+    let mine: ((message: unknown) => void) | undefined;
+    return {
+      tell: (news) => {
+        for (const hear of hearers) {
+          if (hear !== mine) setTimeout(() => hear(structuredClone(news)), 0);
+        }
+      },
+      listen: (hear) => {
+        mine = hear;
+        hearers.push(hear);
+      },
+    };
+  };
+  return { tab };
+}
+
 function setUp({
   sites = [siteJson] as JsonMap[],
   status = { state: "out" } as JsonMap,
@@ -63,6 +90,7 @@ function setUp({
   at = () => now,
   // Each test's tabs share a lock of their own; a tab left hanging takes no other test with it.
   exclusive = turnTaking(),
+  tabs = alone as ClockTabs,
 } = {}) {
   const backend = {
     getAssignedSites: vi.fn(async () => sites),
@@ -84,6 +112,7 @@ function setUp({
     now: at,
     newId: () => `${tab}-${++ids}`,
     exclusive,
+    tabs,
   });
   const permission = { ensurePermission: vi.fn(async () => true) };
   const posted = () => backend.postClockEvent.mock.calls.map(([event]) => event);
@@ -824,6 +853,57 @@ describe("two tabs over one phone's queue", () => {
       ["b-1", "clock_in", "mobile"],
     ]);
     expect(store.records.size).toBe(0);
+  });
+
+  it("a punch made in one tab moves the other tab's button, while it waits and once it is sent", async () => {
+    const store = new MemoryStore();
+    const exclusive = turnTaking();
+    const phone = phoneTabs();
+    let online = false;
+    let server = "out";
+    const post = async (event: JsonMap) => {
+      if (!online) throw unanswered("connectionError");
+      server = event.event_type === "clock_in" ? "in" : "out";
+      return { id: "srv", ...event };
+    };
+    const a = await loaded({ store, exclusive, tabs: phone.tab(), tab: "a", post, at: minute(0) });
+    const b = await loaded({ store, exclusive, tabs: phone.tab(), tab: "b", post, at: minute(1) });
+    a.backend.getClockStatus.mockImplementation(async () => ({ state: server }));
+    const offersClockIn = () => State.offersClockIn(b.controller.state);
+    expect(offersClockIn()).toBe(true);
+
+    // Waiting on the phone, the punch is already the agent's latest.
+    await a.controller.clock(true);
+    await vi.waitFor(() => expect(b.controller.state.pendingCount).toBe(1));
+    expect(offersClockIn()).toBe(false);
+
+    online = true;
+    await a.controller.syncPending();
+    await vi.waitFor(() => expect(b.controller.state.pendingCount).toBe(0));
+    expect(b.controller.state.isClockedIn).toBe(true);
+    expect(offersClockIn()).toBe(false);
+
+    expect(await a.controller.clock(false)).toEqual({ status: "sent" });
+    await vi.waitFor(() => expect(offersClockIn()).toBe(true));
+    expect(b.controller.state.isClockedIn).toBe(false);
+    expect(b.posted()).toEqual([]);
+  });
+
+  it.each([
+    ["no flag", {}, false],
+    ["a flag that is no boolean", { isClockedIn: "yes" }, false],
+    ["clocked in", { isClockedIn: true }, true],
+  ])("news with %s leaves the status %s", async (_case, news, clockedIn) => {
+    let hear: (message: unknown) => void = () => {};
+    const tabs: ClockTabs = {
+      tell() {},
+      listen: (heard) => {
+        hear = heard;
+      },
+    };
+    const b = await loaded({ tabs });
+    hear(news);
+    await vi.waitFor(() => expect(b.controller.state.isClockedIn).toBe(clockedIn));
   });
 
   it("never send at once: a punch waits for the other tab's replay, and each event goes once", async () => {

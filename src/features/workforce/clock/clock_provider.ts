@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../../core/models/json";
+import { isJsonMap, type JsonMap } from "../../../core/models/json";
 import { serverText } from "../../../core/models/server_text";
 import { newUuid } from "../../../core/models/uuid";
 import { type Exclusive, exclusiveLock } from "../../../core/platform/exclusive";
@@ -120,7 +120,44 @@ export type ClockControllerDeps = {
   readonly newId?: () => string;
   /** The lock every sender of punches takes; by default shared by all the app's tabs. */
   readonly exclusive?: Exclusive;
+  /** The app's other tabs on this phone; by default those reached by a broadcast channel. */
+  readonly tabs?: ClockTabs;
 };
+
+/** What a tab tells the others once a punch or a replay changed the queue or the status. */
+export type ClockNews = {
+  /** The server's status after punches this tab delivered, when it knows it. */
+  readonly isClockedIn?: boolean;
+};
+
+export type ClockTabs = {
+  tell(news: ClockNews): void;
+  /** What arrives is another tab's message as it came; the clock reads it before use. */
+  listen(hear: (message: unknown) => void): void;
+};
+
+/** News from another tab as it arrived: only a flag is taken from it. */
+function readNews(data: unknown): ClockNews {
+  const flag = isJsonMap(data) ? data.isClockedIn : undefined;
+  return typeof flag === "boolean" ? { isClockedIn: flag } : {};
+}
+
+/**
+ * The app's other tabs, over one broadcast channel opened on first use; a browser without one
+ * has no other tab to tell.
+ */
+export function broadcastClockTabs(name = "tarvello-clock"): ClockTabs {
+  let channel: BroadcastChannel | undefined;
+  const open = () => {
+    if (typeof BroadcastChannel !== "function") return undefined;
+    channel ??= new BroadcastChannel(name);
+    return channel;
+  };
+  return {
+    tell: (news) => open()?.postMessage(news),
+    listen: (hear) => open()?.addEventListener("message", (event) => hear(event.data)),
+  };
+}
 
 export const ClockMessages = {
   noSite: "No work site assigned.",
@@ -192,6 +229,8 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
   private readonly exclusive: Exclusive;
   private replay?: Promise<void>;
   private replayAgain?: Promise<void>;
+  private readonly tabs: ClockTabs;
+  private listening = false;
 
   constructor(private readonly deps: ClockControllerDeps = {}) {
     super(ClockUiState.initial);
@@ -202,6 +241,22 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     // One tab at a time sends punches, so a tab that knows less of the queue than the stored
     // records never sends a new punch ahead of older ones another tab is sending.
     this.exclusive = deps.exclusive ?? exclusiveLock(clockLockName);
+    this.tabs = deps.tabs ?? broadcastClockTabs();
+  }
+
+  // A tab hears the others once its clock has been opened: until then it has nothing to show.
+  private listenToOtherTabs(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.tabs.listen((message) => void this.heardFromOtherTab(readNews(message)));
+  }
+
+  /** Another tab punched or replayed: its status stands, and the queue is read again. */
+  private async heardFromOtherTab(news: ClockNews): Promise<void> {
+    const ticket = this.actionTicket();
+    if (news.isClockedIn !== undefined) this.update({ isClockedIn: news.isClockedIn });
+    const summary = await this.queueSummary().catch(() => undefined);
+    if (summary && this.isCurrent(ticket)) this.update(summary);
   }
 
   // Read on every use: the process's client is made at start-up, after this holder may exist.
@@ -215,6 +270,7 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
 
   /** Loads sites, clock status and the queue's summary (together), then replays the queue. */
   async loadInitial(locationService: PermissionAsker): Promise<void> {
+    this.listenToOtherTabs();
     const ticket = this.loadTicket();
     this.update({ loading: true, clearError: true });
     try {
@@ -314,6 +370,8 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     } catch {
       return { status: "failed", message: ClockMessages.notSaved };
     }
+    // The other tabs see it waiting at once, so none of them offers the same punch again.
+    this.tabs.tell({});
     const result = await this.exclusive(() => this.replayOnce(event)).catch(
       (): undefined => undefined,
     );
@@ -360,6 +418,7 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
       liveResult = stored ? { kind: "kept" } : { kind: "gone" };
     }
     const rejected: ClockRejection[] = [];
+    let queueChanged = false;
     for (const record of records) {
       // Another agent's punches wait for that agent; posting them would book them to this one.
       if (!ownedBy(record, owner)) continue;
@@ -370,6 +429,7 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
       if (result.kind === "kept") break;
       // A record that cannot be deleted is sent again next time; the server has its id.
       await this.queue.remove(record.key).catch(() => undefined);
+      queueChanged = true;
       if (result.kind === "delivered") {
         lastDelivered = record.event;
         if (!isLive) othersDelivered = true;
@@ -381,22 +441,27 @@ export class ClockController extends WorkforceHolder<ClockUiState> {
     }
     const summary = await this.summaryFor(owner);
     if (!this.isCurrent(ticket)) return liveResult;
+    let isClockedIn = lastDelivered ? lastDelivered.eventType === "clock_in" : undefined;
     this.update({
       ...summary,
       rejections: rejected.length > 0 ? [...this.state.rejections, ...rejected] : undefined,
-      isClockedIn: lastDelivered ? lastDelivered.eventType === "clock_in" : undefined,
+      isClockedIn,
     });
     // The status read before the replay no longer holds once an older punch got through, unless
     // this tab's own punch went last; a punch handled elsewhere leaves it unknown too.
     const liveWasLast = live !== undefined && lastDelivered?.clientEventId === live.clientEventId;
-    if ((othersDelivered && !liveWasLast) || liveResult?.kind === "gone") {
-      try {
-        const isClockedIn = readClockedIn(await this.api.getClockStatus());
-        if (this.isCurrent(ticket)) this.update({ isClockedIn });
-      } catch (failure) {
-        // A live punch has its own answer; a replay reports the failed read as before.
-        if (!live) throw failure;
+    try {
+      if ((othersDelivered && !liveWasLast) || liveResult?.kind === "gone") {
+        try {
+          isClockedIn = readClockedIn(await this.api.getClockStatus());
+          if (this.isCurrent(ticket)) this.update({ isClockedIn });
+        } catch (failure) {
+          // A live punch has its own answer; a replay reports the failed read as before.
+          if (!live) throw failure;
+        }
       }
+    } finally {
+      if (queueChanged) this.tabs.tell(isClockedIn === undefined ? {} : { isClockedIn });
     }
     return liveResult;
   }

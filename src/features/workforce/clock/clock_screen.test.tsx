@@ -92,6 +92,7 @@ function setUp({
     location: { currentPosition: vi.fn(async () => fix) },
     now: () => new Date("2026-03-02T06:00:00.000Z"),
     newId: () => `new-${++ids}`,
+    tabs: { tell() {}, listen() {} },
   });
   const permissions = { ensurePermission: vi.fn(async () => granted) };
   const listeners: Array<(position: GeoPosition) => void> = [];

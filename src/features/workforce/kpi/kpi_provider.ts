@@ -1,4 +1,5 @@
-import { asStoredText, type JsonMap } from "../../../core/models/json";
+import type { JsonMap } from "../../../core/models/json";
+import { serverTextForm } from "../../../core/models/server_text";
 import { ApiService } from "../../../core/services/api_service";
 import { friendlyError } from "../shared/wf_failures";
 import { copyRecord, type Patch, resetAtSignOut, WorkforceHolder } from "../shared/wf_state";
@@ -49,7 +50,7 @@ function refusalOf(answer: JsonMap): string | undefined {
   if (status === undefined || status === null || status === 200 || status === "200") {
     return undefined;
   }
-  return asStoredText(answer.message) ?? submissionFailed;
+  return serverTextForm(answer.message) ?? submissionFailed;
 }
 
 /** The KPI feature's state holder: the configured metrics, recent reports and averages. */

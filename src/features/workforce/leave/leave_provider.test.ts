@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/models/json";
+import { type JsonMap, unreadableAnswerText } from "../../../core/models/json";
 import { HttpFailure } from "../../../core/services/http_failure";
 import { resetAgentHolders } from "../../../core/services/session_reset";
 import { resetAtSignOut } from "../shared/wf_state";
@@ -49,7 +49,7 @@ describe("loading leave", () => {
 
   it.each([
     ["a failed read", () => Promise.reject(new Error("Exception: Server down")), "Server down"],
-    ["balances that are no list", async () => ({ balances: "x" }), '"balances" is not a list'],
+    ["balances that are no list", async () => ({ balances: "x" }), unreadableAnswerText],
   ])("after %s shows the error with every list emptied", async (_, answer, error) => {
     const api = fakeApi();
     const controller = new LeaveController({ api });

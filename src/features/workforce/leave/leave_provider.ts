@@ -1,4 +1,5 @@
-import { asStoredText, type JsonMap } from "../../../core/models/json";
+import type { JsonMap } from "../../../core/models/json";
+import { serverTextForm } from "../../../core/models/server_text";
 import { ApiService } from "../../../core/services/api_service";
 import { friendlyError } from "../shared/wf_failures";
 import { copyRecord, type Patch, resetAtSignOut, WorkforceHolder } from "../shared/wf_state";
@@ -111,7 +112,7 @@ export class LeaveController extends WorkforceHolder<LeaveUiState> {
       await this.load();
       return undefined;
     }
-    const message = asStoredText(answer.message) ?? LeaveMessages.applicationFailed;
+    const message = serverTextForm(answer.message) ?? LeaveMessages.applicationFailed;
     if (!this.isCurrent(ticket)) return message;
     // The server did answer with a 2xx, so the request may well exist: the history is loaded
     // again to show it, rather than leave the agent to apply a second time.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/models/json";
+import { type JsonMap, unreadableAnswerText } from "../../../core/models/json";
 import { resetAgentHolders } from "../../../core/services/session_reset";
 import { resetAtSignOut } from "../shared/wf_state";
 import { type PayslipApi, PayslipController } from "./payslip_provider";
@@ -48,7 +48,7 @@ describe("loading pay", () => {
     [
       "a list element of the wrong kind",
       { getPayslips: async () => [{ ...slip, line_items: ["x"] }] },
-      'An item of "line_items" is not an object',
+      unreadableAnswerText,
     ],
   ])(
     "after %s empties the lists, keeps the totals and stores the short text",

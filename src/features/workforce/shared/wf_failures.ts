@@ -1,5 +1,11 @@
-/** A failure's own text: an error's message, anything else as text. */
+import { isUnreadableAnswer, unreadableAnswerText } from "../../../core/models/json";
+
+/**
+ * A failure's own text: an error's message, anything else as text; an answer that could not be
+ * read says so in the agent's words.
+ */
 export function failureText(failure: unknown): string {
+  if (isUnreadableAnswer(failure)) return unreadableAnswerText;
   return failure instanceof Error ? failure.message : String(failure);
 }
 

@@ -12,8 +12,8 @@ import {
 
 const labels = ["Balances", "Apply", "History"];
 
-function selectedTab(): string | null {
-  return screen.getByRole("tab", { selected: true }).textContent;
+function selectedTab(): string | undefined {
+  return labels.find((name) => screen.queryByRole("tab", { name, selected: true }));
 }
 
 describe("WfEmptyState", () => {

@@ -73,6 +73,9 @@ export function WfEmptyState({
             ...DS.body(14, { color: AppColors.muted, height: 1.4 }),
             margin: "8px 0 0",
             textAlign: "center",
+            // A server's text may hold a long run without a space (an address, a code).
+            maxWidth: "100%",
+            overflowWrap: "anywhere",
           }}
         >
           {subtitle}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../core/models/json";
+import { type JsonMap, unreadableAnswerText } from "../../../core/models/json";
 import { HttpFailure } from "../../../core/services/http_failure";
 import { Timesheet } from "./timesheet_models";
 import { type TimesheetApi, TimesheetController, TimesheetUiState } from "./timesheet_provider";
@@ -40,7 +40,7 @@ describe("loading timesheets", () => {
     await controller.loadList();
     api.getTimesheets.mockResolvedValue([{ id: "ts-1", entries: {} }]);
     await controller.loadList();
-    expect(controller.state).toMatchObject({ timesheets: [], error: '"entries" is not a list' });
+    expect(controller.state).toMatchObject({ timesheets: [], error: unreadableAnswerText });
   });
 
   it.each([

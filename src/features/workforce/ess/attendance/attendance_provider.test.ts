@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../core/models/json";
+import { type JsonMap, unreadableAnswerText } from "../../../../core/models/json";
 import { HttpFailure } from "../../../../core/services/http_failure";
 import { resetAgentHolders } from "../../../../core/services/session_reset";
 import { wireDate } from "../../shared/wf_dates";
@@ -69,8 +69,22 @@ describe("loading the summary", () => {
     const { controller } = setUp([summary(), summary(change)]);
     await controller.load();
     await controller.load();
-    expect(controller.state.error).toMatch(/is not/);
+    expect(controller.state.error).toBe(unreadableAnswerText);
     expect(controller.state.daily).toHaveLength(2);
+  });
+
+  // JSON cannot carry NaN, but 1e999 decodes as Infinity; hours too large to mean anything are 0.
+  it.each([
+    ["1e308", 1e308],
+    ["1e999", JSON.parse("1e999")],
+  ])("reads hours of %s as 0 rather than failing the load", async (_case, hours) => {
+    const { controller } = setUp([
+      summary({ daily: [day("2024-05-15", { worked_hours: hours })], total_worked_hours: hours }),
+    ]);
+    await controller.load();
+    expect(controller.state.error).toBeUndefined();
+    expect(controller.state.totalWorkedHours).toBe(0);
+    expect(controller.state.daily[0]?.workedHours).toBe(0);
   });
 
   it("keeps a failure's whole text", async () => {

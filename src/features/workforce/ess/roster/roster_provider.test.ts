@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../core/models/json";
+import { type JsonMap, unreadableAnswerText } from "../../../../core/models/json";
 import { BusinessContext } from "../../../../core/services/business_context";
 import { HttpFailure } from "../../../../core/services/http_failure";
 import { resetAgentHolders } from "../../../../core/services/session_reset";
@@ -130,7 +130,7 @@ describe("loading a month", () => {
     const { controller } = setUp({ roster: [rosterAnswer(), rosterAnswer(change)] });
     await controller.load();
     await controller.load();
-    expect(controller.state.error).toMatch(/is not/);
+    expect(controller.state.error).toBe(unreadableAnswerText);
     expect(controller.state.shifts).toHaveLength(3);
     expect(controller.state.loading).toBe(false);
   });
