@@ -58,6 +58,11 @@ const iconGap = 12;
 const iconSize = 20;
 const labelAfterIcon = { transform: `translate(${16 + iconSize + iconGap}px, 7px) scale(0.75)` };
 
+const suffixOnText = (empty: boolean) => ({
+  mt: "16px",
+  ...(empty && { opacity: 0, ".Mui-focused > &": { opacity: 1 } }),
+});
+
 const characters = (text: string) => Array.from(text);
 
 /** A one-line text field of the design system, its label, hint and text on one left edge. */
@@ -125,6 +130,7 @@ function Field({
   lines?: { minRows: number; maxRows: number };
 }) {
   const id = useId();
+  const floats = caption === undefined && label !== undefined;
   const used = maxLength === undefined ? undefined : characters(value).length;
   const helper =
     used === undefined ? (
@@ -145,8 +151,8 @@ function Field({
         const text = event.target.value;
         onChange(maxLength === undefined ? text : characters(text).slice(0, maxLength).join(""));
       }}
-      label={caption === undefined ? label : undefined}
-      hiddenLabel={caption !== undefined || label === undefined}
+      label={floats ? label : undefined}
+      hiddenLabel={!floats}
       placeholder={hint}
       type={type}
       error={error !== undefined}
@@ -167,7 +173,16 @@ function Field({
               <Icon sx={{ fontSize: iconSize, color: cssColor(AppColors.muted) }} />
             </InputAdornment>
           ),
-          endAdornment: end !== undefined && <InputAdornment position="end">{end}</InputAdornment>,
+          endAdornment: end !== undefined && (
+            // A suffix reads on the line of the text, under the floating label, and shows only
+            // once the label floats, as the hint does.
+            <InputAdornment
+              position="end"
+              sx={typeof end === "string" && floats ? suffixOnText(value === "") : {}}
+            >
+              {end}
+            </InputAdornment>
+          ),
         },
         inputLabel: Icon ? { sx: labelAfterIcon } : undefined,
         formHelperText: used === undefined ? undefined : { sx: { display: "flex", gap: "8px" } },

@@ -403,7 +403,7 @@ function DateField({ label, value, first, last, onPicked }: DateFieldProps) {
         display: "flex",
         alignItems: "center",
         gap: 12,
-        padding: "10px 12px",
+        padding: "10px 16px",
         borderRadius: 8,
         background: cssColor(AppColors.surfaceLow),
       }}
