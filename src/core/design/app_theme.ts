@@ -80,32 +80,53 @@ export const AppTheme = {
         MuiFilledInput: {
           defaultProps: { disableUnderline: true },
           styleOverrides: {
+            // The box pads the sides, so a label, a hint, the text and the first icon all start
+            // 16 px in; the text sits centred under a floating label, or alone in the middle.
             root: {
               backgroundColor: c(AppColors.surfaceLow),
               borderRadius: 8,
+              paddingLeft: 16,
+              paddingRight: 16,
               transition: themeFade,
               "&:hover, &.Mui-focused": { backgroundColor: c(AppColors.surfaceLow) },
               "&.Mui-focused": { boxShadow: `inset 0 0 0 2px ${P}` },
               "&.Mui-error": { boxShadow: `inset 0 0 0 1.5px ${c(AppColors.error)}` },
               "&.Mui-error.Mui-focused": { boxShadow: `inset 0 0 0 2px ${c(AppColors.error)}` },
+              "&.MuiFilledInput-hiddenLabel.MuiFilledInput-multiline": {
+                paddingTop: 14,
+                paddingBottom: 14,
+              },
+              "&.MuiFilledInput-hiddenLabel > input": { paddingTop: 14, paddingBottom: 14 },
+              "& .MuiInputAdornment-positionEnd": { marginLeft: 12 },
             },
             input: {
-              paddingLeft: 16,
-              paddingRight: 16,
+              paddingLeft: 0,
+              paddingRight: 0,
               fontSize: 15,
+              color: ink,
               "&::placeholder": { fontSize: 14, color: c(AppColors.outline), opacity: 1 },
             },
           },
         },
         MuiInputLabel: {
           styleOverrides: {
-            root: {
+            // The design system's label keeps its colour on focus (the box's ring shows focus).
+            root: ({ ownerState }) => ({
               fontSize: 14,
               color: muted,
-              "&.Mui-focused": { color: P },
+              "&.Mui-focused": { color: muted },
               "&.Mui-error": { color: c(AppColors.error) },
-            },
+              ...(ownerState.variant === "filled" && {
+                transform: ownerState.shrink
+                  ? "translate(16px, 7px) scale(0.75)"
+                  : "translate(16px, 16px) scale(1)",
+                maxWidth: ownerState.shrink ? "calc(133% - 43px)" : "calc(100% - 32px)",
+              }),
+            }),
           },
+        },
+        MuiFormHelperText: {
+          styleOverrides: { contained: { marginLeft: 16, marginRight: 16 } },
         },
         MuiButton: {
           defaultProps: { disableElevation: true },

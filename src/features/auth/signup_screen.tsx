@@ -15,19 +15,15 @@ import PinOutlined from "@mui/icons-material/PinOutlined";
 import PublicRounded from "@mui/icons-material/PublicRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import TrackChangesRounded from "@mui/icons-material/TrackChangesRounded";
-import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
-import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import WorkOutlineRounded from "@mui/icons-material/WorkOutlineRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import LinearProgress from "@mui/material/LinearProgress";
 import { keyframes } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
-import { type ReactNode, useEffect, useId, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -37,6 +33,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
+import { RevealButton, TvTextField } from "../../core/widgets/tv_text_field";
 import {
   type AuthMethod,
   AuthMethods,
@@ -89,13 +86,6 @@ const sheetRise = keyframes`
 
 const noMotion = { "@media (prefers-reduced-motion: reduce)": { animation: "none" } } as const;
 
-const fieldSx = {
-  "& .MuiFilledInput-input": { py: "14px", fontSize: 15, color: cssColor(AppColors.ink) },
-  "& .MuiFormHelperText-root": { mx: "4px", fontSize: 12 },
-} as const;
-
-const fieldIconSx = { fontSize: 20, color: cssColor(AppColors.outline) } as const;
-
 function snack(text: string, danger: boolean): void {
   showSnackBar(text, { tone: danger ? "error" : "success" });
 }
@@ -116,55 +106,10 @@ type FieldProps = {
 };
 
 /** One labelled input: the label above a filled field with its icon, hint and message. */
-function SignupInput({
-  label,
-  value,
-  onChange,
-  icon: Icon,
-  hint,
-  error,
-  obscure = false,
-  endButton,
-  keyboard = "text",
-  autoComplete = "off",
-}: FieldProps) {
-  const id = useId();
-  // Always a text input: an e-mail input trims what the agent typed, and the review shows it as typed.
-  const htmlInput =
-    keyboard === "email"
-      ? { inputMode: keyboard, autoComplete, autoCapitalize: "none", spellCheck: false }
-      : { inputMode: keyboard, autoComplete };
+function SignupInput({ label, endButton, autoComplete = "off", ...field }: FieldProps) {
   return (
     <Box sx={{ mb: "14px" }}>
-      <Box
-        component="label"
-        htmlFor={id}
-        sx={{ ...DS.body(13, { w: 600 }), display: "block", mb: "6px" }}
-      >
-        {label}
-      </Box>
-      <TextField
-        id={id}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        type={obscure ? "password" : keyboard === "tel" ? "tel" : "text"}
-        placeholder={hint}
-        error={error !== undefined}
-        helperText={error}
-        hiddenLabel
-        sx={fieldSx}
-        slotProps={{
-          htmlInput,
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon sx={fieldIconSx} />
-              </InputAdornment>
-            ),
-            endAdornment: endButton && <InputAdornment position="end">{endButton}</InputAdornment>,
-          },
-        }}
-      />
+      <TvTextField caption={label} end={endButton} autoComplete={autoComplete} {...field} />
     </Box>
   );
 }
@@ -754,17 +699,11 @@ function EmailStep({
 function PasswordStep({ state, dispatch }: StepProps) {
   const { fields, errors } = state;
   const eye = (field: "password" | "confirm", hidden: boolean, name: string) => (
-    <IconButton
-      aria-label={hidden ? `Show ${name}` : `Hide ${name}`}
-      onClick={() => dispatch({ type: "toggleHidden", field })}
-      edge="end"
-    >
-      {hidden ? (
-        <VisibilityOffOutlined sx={fieldIconSx} />
-      ) : (
-        <VisibilityOutlined sx={fieldIconSx} />
-      )}
-    </IconButton>
+    <RevealButton
+      hidden={hidden}
+      name={name}
+      onToggle={() => dispatch({ type: "toggleHidden", field })}
+    />
   );
   return (
     <>

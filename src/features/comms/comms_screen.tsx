@@ -1,14 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Send from "@mui/icons-material/Send";
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useRef, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
@@ -20,6 +13,7 @@ import { apiPath } from "../../core/services/api_path";
 import { ApiService } from "../../core/services/api_service";
 import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../core/widgets/snack_bar";
+import { TvTextField } from "../../core/widgets/tv_text_field";
 import { crmExceptionFromHttp } from "../crm/crm_contract";
 import {
   type CommsChannel,
@@ -258,13 +252,12 @@ export function CommsScreen() {
             boxShadow: `0 -2px 12px ${cssColor(0x140b1c30)}`,
           }}
         >
-          <TextField
+          <TvTextField
             value={composer}
-            onChange={(event) => setComposer(event.target.value)}
-            placeholder={view.open ? "Reply" : "New message"}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: { "aria-label": view.open ? "Reply" : "New message" } }}
+            onChange={setComposer}
+            hint={view.open ? "Reply" : "New message"}
+            ariaLabel={view.open ? "Reply" : "New message"}
+            enterKeyHint="send"
           />
           <IconButton
             type="submit"
@@ -386,16 +379,8 @@ function PhoneDialog({
   return (
     <Dialog open onClose={() => onClose(undefined)} fullWidth>
       <DialogTitle sx={DS.display(18)}>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Phone"
-          type="tel"
-          value={phone}
-          onChange={(event) => setPhone(event.target.value)}
-          sx={{ mt: 1 }}
-        />
+      <DialogContent sx={{ pt: "8px !important" }}>
+        <TvTextField autoFocus label="Phone" keyboard="tel" value={phone} onChange={setPhone} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>

@@ -8,7 +8,6 @@ import Refresh from "@mui/icons-material/Refresh";
 import ScheduleRounded from "@mui/icons-material/ScheduleRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
@@ -29,6 +28,7 @@ import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
+import { TvTextArea } from "../../core/widgets/tv_text_field";
 import { failureText } from "../workforce/shared/wf_failures";
 import { AgentOffersPanel } from "./agent_offers";
 import {
@@ -612,33 +612,16 @@ function ApplySheet({
         </div>
       </div>
       <div style={{ marginTop: 20 }}>
-        <DSCard color={AppColors.surfaceLow} shadows={[]}>
-          <InputBase
-            multiline
-            maxRows={4}
-            fullWidth
-            value={note}
-            onChange={(event) =>
-              setNote(Array.from(event.target.value).slice(0, noteLimit).join(""))
-            }
-            placeholder="Write a short note on why you want to join this company…"
-            inputProps={{ "aria-label": "Note to the company" }}
-            sx={{
-              ...DS.body(14),
-              padding: 0,
-              "& textarea::placeholder": {
-                ...DS.body(13, { color: AppColors.outline }),
-                opacity: 1,
-              },
-            }}
-          />
-          <div
-            aria-live="polite"
-            style={{ ...DS.body(12, { color: AppColors.muted }), textAlign: "right", marginTop: 4 }}
-          >
-            {Array.from(note).length}/{noteLimit}
-          </div>
-        </DSCard>
+        <TvTextArea
+          value={note}
+          onChange={setNote}
+          hint="Write a short note on why you want to join this company…"
+          ariaLabel="Note to the company"
+          rows={1}
+          maxRows={4}
+          maxLength={noteLimit}
+          radius={12}
+        />
       </div>
       <div style={{ marginTop: 16 }}>
         <DSButton

@@ -1,7 +1,6 @@
 import Add from "@mui/icons-material/Add";
 import Payments from "@mui/icons-material/Payments";
 import PersonAdd from "@mui/icons-material/PersonAdd";
-import TextField from "@mui/material/TextField";
 import { type ReactNode, useState } from "react";
 import { AppColors } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -13,6 +12,7 @@ import { KpiCard } from "../../core/widgets/kpi_card";
 import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
+import { TvTextField } from "../../core/widgets/tv_text_field";
 import { AutoHuntField } from "./auto_hunt_field";
 import type { CrmHunt, CrmHuntRun } from "./crm_contract";
 import type { CrmHuntsState } from "./crm_hunts";
@@ -206,13 +206,8 @@ function NewHuntSheet({ onClose }: { onClose: (saved?: { name: string; query: st
         CRM.
       </p>
       <div style={{ display: "grid", gap: 12 }}>
-        <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} fullWidth />
-        <TextField
-          label="Query"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          fullWidth
-        />
+        <TvTextField label="Name" value={name} onChange={setName} />
+        <TvTextField label="Query" value={query} onChange={setQuery} />
         <DSButton
           label="Save hunt"
           onTap={() => {

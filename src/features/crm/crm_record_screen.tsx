@@ -26,6 +26,7 @@ import { ApiService } from "../../core/services/api_service";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
+import { TvTextArea, TvTextField } from "../../core/widgets/tv_text_field";
 import { RunBotFerrickButton } from "./bot_ferrick_button";
 import {
   type CrmContactChannel,
@@ -46,7 +47,6 @@ import { crmRequired } from "./crm_home";
 import {
   CrmPicker,
   CrmSheet,
-  CrmTextField,
   crmToast,
   type StillShown,
   useSheetRequest,
@@ -705,9 +705,9 @@ function ConvertDialog({
       <DialogContent
         sx={{ display: "flex", flexDirection: "column", gap: "12px", pt: "8px !important" }}
       >
-        <CrmTextField label="Opportunity name" value={name} onChange={setName} />
+        <TvTextField label="Opportunity name" value={name} onChange={setName} />
         <CrmPicker value={stage} rows={openStageRows} onChange={setStage} />
-        <CrmTextField label="Notes" value={notes} onChange={setNotes} />
+        <TvTextField label="Notes" value={notes} onChange={setNotes} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>
@@ -739,7 +739,7 @@ function LostDialog({
     <Dialog open={open} onClose={() => onClose(undefined)} fullWidth>
       <DialogTitle sx={DS.display(18)}>Closed lost</DialogTitle>
       <DialogContent sx={{ pt: "8px !important" }}>
-        <CrmTextField label="Reason" value={reason} onChange={setReason} />
+        <TvTextField label="Reason" value={reason} onChange={setReason} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>
@@ -815,8 +815,8 @@ function ActivitySheet({
   return (
     <CrmSheet open={open} title="Log activity" onClose={close} busy={busy}>
       <CrmPicker label="Type" value={type} rows={crmActivityTypes} onChange={setType} />
-      <CrmTextField label="Subject" value={subject} error={subjectError} onChange={setSubject} />
-      <CrmTextField label="Body" rows={3} value={body} onChange={setBody} />
+      <TvTextField label="Subject" value={subject} error={subjectError} onChange={setSubject} />
+      <TvTextArea label="Body" rows={3} value={body} onChange={setBody} />
       <DSButton label="Log activity" fullWidth loading={busy} onTap={save} />
     </CrmSheet>
   );

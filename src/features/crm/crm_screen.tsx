@@ -16,6 +16,7 @@ import { ApiService } from "../../core/services/api_service";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { PageHeader } from "../../core/widgets/page_header";
 import { StatusChip } from "../../core/widgets/status_chip";
+import { TvTextArea, TvTextField } from "../../core/widgets/tv_text_field";
 import { crmLeadPath } from "./bot_ferrick_button";
 import { CrmBoardView } from "./crm_board";
 import {
@@ -51,7 +52,6 @@ import {
   CrmMutedLine,
   CrmPicker,
   CrmSheet,
-  CrmTextField,
   crmToast,
   useSheetRequest,
   useStillShown,
@@ -445,15 +445,15 @@ function NewLeadSheet({
   return (
     <CrmSheet open={open} title="New lead" onClose={onClose} busy={busy}>
       <CrmMutedLine>POST /api/v1/crm/leads/ uses title and expected_value.</CrmMutedLine>
-      <CrmTextField
+      <TvTextField
         label="Title"
         value={fields.title}
         error={titleError}
         onChange={(title) => set({ title })}
       />
-      <CrmTextField
+      <TvTextField
         label="Expected value"
-        numeric
+        keyboard="decimal"
         value={fields.expectedValue}
         onChange={(expectedValue) => set({ expectedValue })}
       />
@@ -469,8 +469,8 @@ function NewLeadSheet({
         rows={crmLeadStatuses}
         onChange={(status) => set({ status })}
       />
-      <CrmTextField label="Source" value={fields.source} onChange={(source) => set({ source })} />
-      <CrmTextField
+      <TvTextField label="Source" value={fields.source} onChange={(source) => set({ source })} />
+      <TvTextArea
         label="Notes"
         rows={3}
         value={fields.notes}

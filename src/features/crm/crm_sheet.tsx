@@ -1,4 +1,4 @@
-// The CRM's form pieces: the bottom sheet its forms open in, its text fields and pickers, and the
+// The CRM's form pieces: the bottom sheet its forms open in, its pickers, and the
 // "still shown" flag that its late messages and state changes check.
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
@@ -108,42 +108,6 @@ export function CrmMutedLine({ children, size = 12 }: { children: ReactNode; siz
   return <div style={DS.body(size, { color: AppColors.muted })}>{children}</div>;
 }
 
-export function CrmTextField({
-  label,
-  value,
-  onChange,
-  error,
-  rows,
-  numeric = false,
-  autoFocus = false,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** Shown under the field; given only after a save asked for the checks. */
-  error?: string;
-  /** More than one line; absent: one line. */
-  rows?: number;
-  numeric?: boolean;
-  autoFocus?: boolean;
-}) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      label={label}
-      value={value}
-      autoFocus={autoFocus}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      multiline={rows !== undefined}
-      minRows={rows}
-      slotProps={{ htmlInput: numeric ? { inputMode: "decimal" } : {} }}
-    />
-  );
-}
-
 /**
  * A drop-down of [key, label] rows. Every pick is reported, also of the row already shown (a
  * record's pickers resend it); choosing nothing keeps the value.
@@ -166,8 +130,8 @@ export function CrmPicker({
     <TextField
       select
       fullWidth
-      size="small"
       label={label}
+      hiddenLabel={!label}
       value={value}
       disabled={disabled}
       slotProps={label ? {} : { htmlInput: { "aria-label": "Stage" } }}

@@ -6,7 +6,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
 import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor } from "../../core/design/app_colors";
@@ -18,6 +17,7 @@ import { ApiService } from "../../core/services/api_service";
 import { failureBody } from "../../core/services/http_failure";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { TvButton } from "../../core/widgets/tv_button";
+import { TvTextArea, TvTextField } from "../../core/widgets/tv_text_field";
 import {
   type CrmChannelGates,
   type CrmContactChannel,
@@ -35,7 +35,7 @@ import {
   parseCrmChannelGates,
   parseCrmContact,
 } from "./crm_contract";
-import { CrmSheet, CrmTextField, crmToast, useStillShown } from "./crm_sheet";
+import { CrmSheet, crmToast, useStillShown } from "./crm_sheet";
 
 /** What the panel acts on; built afresh by the record screen on every draw. */
 export type CrmWorkTarget = {
@@ -477,14 +477,14 @@ export function CrmWorkPanel({
               </div>
             )}
             <div style={DS.body(11, { color: AppColors.muted })}>{sendsNote}</div>
-            <CrmTextField
+            <TvTextField
               label="To"
               value={fields.to}
               error={errors.to}
               onChange={(to) => set({ to })}
             />
             {sheet === "email" && (
-              <CrmTextField
+              <TvTextField
                 label="Subject"
                 value={fields.subject}
                 error={errors.subject}
@@ -493,20 +493,20 @@ export function CrmWorkPanel({
             )}
             {sheet === "proposal" ? (
               <>
-                <CrmTextField
+                <TvTextField
                   label="Company"
                   value={fields.company}
                   error={errors.company}
                   onChange={(company) => set({ company })}
                 />
-                <CrmTextField
+                <TvTextField
                   label="Contact name"
                   value={fields.name}
                   onChange={(name) => set({ name })}
                 />
               </>
             ) : (
-              <CrmTextField
+              <TvTextArea
                 label="Message"
                 rows={sheet === "sms" ? 3 : 4}
                 value={fields.message}
@@ -538,15 +538,8 @@ function PersonDialog({
   return (
     <Dialog open={open} onClose={() => onClose(undefined)} fullWidth>
       <DialogTitle sx={DS.display(18)}>Assign to a person</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Assignee id"
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-          sx={{ mt: 1 }}
-        />
+      <DialogContent sx={{ pt: "8px !important" }}>
+        <TvTextField autoFocus label="Assignee id" value={typed} onChange={setTyped} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(undefined)} sx={{ color: cssColor(AppColors.amberDeep) }}>

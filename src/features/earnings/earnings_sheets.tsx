@@ -4,8 +4,6 @@ import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import PhoneAndroidOutlined from "@mui/icons-material/PhoneAndroidOutlined";
 import Verified from "@mui/icons-material/Verified";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { type ReactNode, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -13,6 +11,7 @@ import { cutTowardZero, groupWhole, Money } from "../../core/format/money";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
+import { TvTextField } from "../../core/widgets/tv_text_field";
 import { advanceLimit, cashOut } from "./earnings_data";
 
 // Neither request reaches the backend from the app yet: the sheets keep their figures and
@@ -148,13 +147,6 @@ export function CashOutSheet({
   const [amount, setAmount] = useState("");
   const [confirming, setConfirming] = useState(false);
   const figures = cashOut(amount);
-  const field = (icon: ReactNode, suffix?: string) => ({
-    input: {
-      startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-      ...(suffix ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } : {}),
-    },
-  });
-  const iconSx = { color: cssColor(AppColors.muted) };
   return (
     <Sheet title="Cash out to mobile money" onClose={onClose}>
       <div style={{ display: "grid", gap: 12 }}>
@@ -219,25 +211,22 @@ export function CashOutSheet({
           </>
         ) : (
           <>
-            <TextField
+            <TvTextField
               label="Mobile money number"
-              placeholder="07XX XXX XXX"
-              type="tel"
+              hint="07XX XXX XXX"
+              keyboard="tel"
+              icon={PhoneAndroidOutlined}
               value={phone}
-              onChange={(e) => setPhone(e.target.value)}
-              fullWidth
-              slotProps={field(<PhoneAndroidOutlined sx={iconSx} />)}
+              onChange={setPhone}
             />
-            <TextField
+            <TvTextField
               label="Amount (UGX)"
-              placeholder={`Max: ${Money.cut(pendingTotal)}`}
+              hint={`Max: ${Money.cut(pendingTotal)}`}
+              keyboard="numeric"
+              icon={PaymentsOutlined}
+              end="UGX"
               value={amount}
-              onChange={(e) => setAmount(e.target.value)}
-              fullWidth
-              slotProps={{
-                ...field(<PaymentsOutlined sx={iconSx} />, "UGX"),
-                htmlInput: { inputMode: "numeric" },
-              }}
+              onChange={setAmount}
             />
             <div style={{ display: "flex", justifyContent: "flex-end" }}>
               <Button

@@ -12,7 +12,6 @@ import ViewKanban from "@mui/icons-material/ViewKanban";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import InputBase from "@mui/material/InputBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
@@ -26,6 +25,7 @@ import { ApiService } from "../../core/services/api_service";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
+import { TvTextArea } from "../../core/widgets/tv_text_field";
 import { WfPage } from "../workforce/shared/wf_page";
 import {
   defaultEngines,
@@ -122,34 +122,15 @@ export function AgentSearchScreen() {
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
         <DSCard padding={16}>
           <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-            <div
-              style={{
-                display: "flex",
-                alignItems: "flex-start",
-                gap: 10,
-                background: cssColor(AppColors.surfaceLow),
-                borderRadius: 10,
-                padding: "10px 12px",
-              }}
-            >
-              <SearchIcon
-                sx={{ fontSize: 20, color: cssColor(AppColors.muted), mt: "2px" }}
-                aria-hidden
-              />
-              <InputBase
-                multiline
-                maxRows={2}
-                value={query}
-                onChange={(e) => setQuery(e.target.value)}
-                placeholder={'e.g. "Businesses in Nakawa needing broadband..."'}
-                inputProps={{ "aria-label": "Who are you looking for?" }}
-                sx={{
-                  flex: 1,
-                  ...DS.body(14),
-                  "& textarea::placeholder": { color: cssColor(AppColors.muted), opacity: 1 },
-                }}
-              />
-            </div>
+            <TvTextArea
+              icon={SearchIcon}
+              rows={1}
+              maxRows={2}
+              value={query}
+              onChange={setQuery}
+              hint={'e.g. "Businesses in Nakawa needing broadband..."'}
+              ariaLabel="Who are you looking for?"
+            />
             <SectionLabel title="Search mode" />
             <fieldset aria-label="Search mode" style={groupStyle}>
               <FilterBar

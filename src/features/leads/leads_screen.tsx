@@ -15,7 +15,6 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Tune from "@mui/icons-material/Tune";
 import ButtonBase from "@mui/material/ButtonBase";
 import Fab from "@mui/material/Fab";
-import InputBase from "@mui/material/InputBase";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
@@ -47,6 +46,7 @@ import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
+import { TvTextField } from "../../core/widgets/tv_text_field";
 import { LeadDetailView } from "./lead_detail_view";
 import {
   filterLeads,
@@ -373,14 +373,14 @@ export function LeadsScreen() {
             <SheetField
               icon={PhoneOutlined}
               label="Phone number"
-              type="tel"
+              keyboard="tel"
               value={draft.phone}
               onChange={(phone) => setDraft((d) => ({ ...d, phone }))}
             />
             <SheetField
               icon={EmailOutlined}
               label="Email (optional)"
-              type="email"
+              keyboard="email"
               value={draft.email}
               onChange={(email) => setDraft((d) => ({ ...d, email }))}
             />
@@ -591,31 +591,10 @@ type SheetFieldProps = {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  type?: "text" | "tel" | "email";
+  keyboard?: "text" | "tel" | "email";
 };
 
-function SheetField({ icon: Icon, label, value, onChange, type = "text" }: SheetFieldProps) {
-  return (
-    <DSCard
-      padding={{ left: 14, right: 14, top: 4, bottom: 4 }}
-      radius={12}
-      color={AppColors.surfaceLow}
-      shadows={[]}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <Icon sx={{ fontSize: 20, color: cssColor(AppColors.muted) }} aria-hidden />
-        <InputBase
-          value={value}
-          placeholder={label}
-          onChange={(e) => onChange(e.target.value)}
-          inputProps={{ "aria-label": label, type }}
-          sx={{
-            flex: 1,
-            ...DS.body(14),
-            "& input::placeholder": { color: cssColor(AppColors.muted), opacity: 1 },
-          }}
-        />
-      </div>
-    </DSCard>
-  );
+/** A field whose label is its hint, in a box with the sheet's rounder corners. */
+function SheetField({ label, ...field }: SheetFieldProps) {
+  return <TvTextField hint={label} ariaLabel={label} radius={12} {...field} />;
 }

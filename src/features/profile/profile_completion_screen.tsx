@@ -14,8 +14,6 @@ import Checkbox from "@mui/material/Checkbox";
 import Dialog from "@mui/material/Dialog";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -29,6 +27,7 @@ import { DemoMode } from "../../core/services/demo_mode";
 import { SupabaseService } from "../../core/services/supabase_service";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
+import { TvTextArea, TvTextField } from "../../core/widgets/tv_text_field";
 import {
   type BuilderEntry,
   builderSteps,
@@ -262,19 +261,6 @@ function StepHeading({ title, text }: { title: string; text: string }) {
   );
 }
 
-function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
-  return (
-    <label
-      htmlFor={htmlFor}
-      style={{ ...DS.body(13, { w: 600 }), display: "block", margin: "16px 0 6px" }}
-    >
-      {children}
-    </label>
-  );
-}
-
-const whiteField = { "& .MuiOutlinedInput-root": { background: cssColor(AppColors.white) } };
-
 function StepBio(props: {
   bio: string;
   location: string;
@@ -283,54 +269,36 @@ function StepBio(props: {
   onLocation: (v: string) => void;
   onDistrict: (v: string) => void;
 }) {
-  const icon = (Icon: typeof MapOutlined) => ({
-    input: {
-      startAdornment: (
-        <InputAdornment position="start">
-          <Icon sx={{ color: cssColor(AppColors.muted) }} />
-        </InputAdornment>
-      ),
-    },
-  });
   return (
     <div>
       <StepHeading
         title="Tell companies about yourself"
         text="A strong bio increases your chances of being hired."
       />
-      <FieldLabel htmlFor="profile-bio">Professional Bio</FieldLabel>
-      <TextField
-        id="profile-bio"
-        value={props.bio}
-        onChange={(e) => props.onBio(Array.from(e.target.value).slice(0, 400).join(""))}
-        placeholder="Describe your background, strengths, and what you bring to a sales team..."
-        multiline
-        rows={4}
-        fullWidth
-        helperText={`${Array.from(props.bio).length}/400`}
-        slotProps={{ formHelperText: { sx: { textAlign: "right" } } }}
-        sx={whiteField}
-      />
-      <FieldLabel htmlFor="profile-city">City / Town</FieldLabel>
-      <TextField
-        id="profile-city"
-        value={props.location}
-        onChange={(e) => props.onLocation(e.target.value)}
-        placeholder="e.g. Kampala"
-        fullWidth
-        slotProps={icon(LocationCityOutlined)}
-        sx={whiteField}
-      />
-      <FieldLabel htmlFor="profile-district">District</FieldLabel>
-      <TextField
-        id="profile-district"
-        value={props.district}
-        onChange={(e) => props.onDistrict(e.target.value)}
-        placeholder="e.g. Wakiso"
-        fullWidth
-        slotProps={icon(MapOutlined)}
-        sx={whiteField}
-      />
+      <div style={{ display: "grid", gap: 16, marginTop: 16 }}>
+        <TvTextArea
+          caption="Professional Bio"
+          value={props.bio}
+          onChange={props.onBio}
+          hint="Describe your background, strengths, and what you bring to a sales team..."
+          rows={4}
+          maxLength={400}
+        />
+        <TvTextField
+          caption="City / Town"
+          value={props.location}
+          onChange={props.onLocation}
+          hint="e.g. Kampala"
+          icon={LocationCityOutlined}
+        />
+        <TvTextField
+          caption="District"
+          value={props.district}
+          onChange={props.onDistrict}
+          hint="e.g. Wakiso"
+          icon={MapOutlined}
+        />
+      </div>
     </div>
   );
 }
@@ -615,18 +583,18 @@ function ExperienceSheet({
   });
   const field = (key: "company" | "role" | "from" | "to" | "description") => ({
     value: form[key],
-    onChange: (e: { target: { value: string } }) => setForm({ ...form, [key]: e.target.value }),
+    onChange: (text: string) => setForm({ ...form, [key]: text }),
   });
   return (
     <Sheet title="Add Work Experience" onClose={onClose}>
-      <TextField label="Company / Organisation" fullWidth {...field("company")} />
-      <TextField label="Job Title / Role" fullWidth {...field("role")} />
+      <TvTextField label="Company / Organisation" {...field("company")} />
+      <TvTextField label="Job Title / Role" {...field("role")} />
       <div style={{ display: "flex", gap: 12 }}>
-        <TextField label="From (YYYY-MM)" placeholder="2022-01" fullWidth {...field("from")} />
+        <TvTextField label="From (YYYY-MM)" hint="2022-01" {...field("from")} />
         {form.isCurrent ? (
-          <TextField label="To" placeholder="Present" fullWidth disabled value="" />
+          <TvTextField label="To" hint="Present" disabled value="" onChange={() => {}} />
         ) : (
-          <TextField label="To (YYYY-MM)" placeholder="2024-06" fullWidth {...field("to")} />
+          <TvTextField label="To (YYYY-MM)" hint="2024-06" {...field("to")} />
         )}
       </div>
       <FormControlLabel
@@ -638,13 +606,7 @@ function ExperienceSheet({
         }
         label="Currently working here"
       />
-      <TextField
-        label="Brief description (optional)"
-        multiline
-        rows={2}
-        fullWidth
-        {...field("description")}
-      />
+      <TvTextArea label="Brief description (optional)" rows={2} {...field("description")} />
       <SheetButton
         label="Add Experience"
         onClick={() => {
@@ -673,27 +635,20 @@ function EducationSheet({
   });
   const field = (key: keyof EducationForm) => ({
     value: form[key],
-    onChange: (e: { target: { value: string } }) => setForm({ ...form, [key]: e.target.value }),
+    onChange: (text: string) => setForm({ ...form, [key]: text }),
   });
   return (
     <Sheet title="Add Qualification" onClose={onClose}>
-      <TextField label="Institution / School" fullWidth {...field("institution")} />
-      <TextField
+      <TvTextField label="Institution / School" {...field("institution")} />
+      <TvTextField
         label="Qualification"
-        placeholder="e.g. Bachelor's Degree, Diploma, Certificate"
-        fullWidth
+        hint="e.g. Bachelor's Degree, Diploma, Certificate"
         {...field("qualification")}
       />
-      <TextField label="Field of Study" fullWidth {...field("fieldOfStudy")} />
+      <TvTextField label="Field of Study" {...field("fieldOfStudy")} />
       <div style={{ display: "flex", gap: 12 }}>
-        <TextField
-          label="Year Completed"
-          placeholder="2021"
-          fullWidth
-          slotProps={{ htmlInput: { inputMode: "numeric" } }}
-          {...field("year")}
-        />
-        <TextField label="Grade / Class" placeholder="e.g. Credit" fullWidth {...field("grade")} />
+        <TvTextField label="Year Completed" hint="2021" keyboard="numeric" {...field("year")} />
+        <TvTextField label="Grade / Class" hint="e.g. Credit" {...field("grade")} />
       </div>
       <SheetButton
         label="Add Qualification"
@@ -787,28 +742,21 @@ function StepSkills({
           })}
         </div>
       </section>
-      <TextField
-        value={custom}
-        onChange={(e) => onCustom(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") addCustom();
-        }}
-        placeholder="Add custom skill..."
-        fullWidth
-        sx={{ ...whiteField, marginTop: "20px" }}
-        slotProps={{
-          htmlInput: { "aria-label": "Custom skill", enterKeyHint: "done" },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Add skill" onClick={addCustom}>
-                  <AddCircle sx={{ color: cssColor(AppColors.amber) }} />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <div style={{ marginTop: 20 }}>
+        <TvTextField
+          value={custom}
+          onChange={onCustom}
+          onSubmit={addCustom}
+          hint="Add custom skill..."
+          ariaLabel="Custom skill"
+          enterKeyHint="done"
+          end={
+            <IconButton aria-label="Add skill" onClick={addCustom} edge="end">
+              <AddCircle sx={{ color: cssColor(AppColors.amber) }} />
+            </IconButton>
+          }
+        />
+      </div>
     </div>
   );
 }

@@ -2,18 +2,13 @@ import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
-import Visibility from "@mui/icons-material/Visibility";
-import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { type ReactNode, useState } from "react";
-import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
+import { AppColors, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import type { DSIcon } from "../../core/design/ds_icon";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
+import { RevealButton, TvTextField } from "../../core/widgets/tv_text_field";
 
 export type PasswordForm = { current: string; next: string; confirm: string };
 
@@ -64,47 +59,19 @@ function Sheet({
   );
 }
 
-function PasswordField({
-  label,
-  value,
-  onChange,
-  error,
-}: {
+function PasswordField(props: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   error?: string;
 }) {
-  const [visible, setVisible] = useState(false);
+  const [hidden, setHidden] = useState(true);
   return (
-    <TextField
-      label={label}
-      type={visible ? "text" : "password"}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      fullWidth
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockOutlined sx={{ color: cssColor(AppColors.muted) }} />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={visible ? `Hide ${label}` : `Show ${label}`}
-                onClick={() => setVisible(!visible)}
-                edge="end"
-              >
-                {visible ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+    <TvTextField
+      {...props}
+      icon={LockOutlined}
+      obscure={hidden}
+      end={<RevealButton hidden={hidden} name={props.label} onToggle={() => setHidden(!hidden)} />}
     />
   );
 }
@@ -151,55 +118,6 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-function LabelledField({
-  label,
-  hint,
-  icon: Icon,
-  value,
-  onChange,
-  error,
-  type,
-  capitalise,
-}: {
-  label: string;
-  hint: string;
-  icon: DSIcon;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string;
-  type?: string;
-  capitalise?: boolean;
-}) {
-  const id = `edit-${label.replaceAll(" ", "-").toLowerCase()}`;
-  return (
-    <div>
-      <label htmlFor={id} style={{ ...DS.body(13, { w: 600 }), display: "block", marginBottom: 6 }}>
-        {label}
-      </label>
-      <TextField
-        id={id}
-        placeholder={hint}
-        type={type}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        error={error !== undefined}
-        helperText={error}
-        fullWidth
-        slotProps={{
-          htmlInput: capitalise ? { autoCapitalize: "words" } : undefined,
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Icon sx={{ color: cssColor(AppColors.muted) }} />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </div>
-  );
-}
-
 export function EditProfileSheet({
   fullName,
   phone,
@@ -221,26 +139,26 @@ export function EditProfileSheet({
   return (
     <Sheet title="Edit Profile" onClose={onClose}>
       <div style={{ display: "grid", gap: 14 }}>
-        <LabelledField
-          label="Full Name"
+        <TvTextField
+          caption="Full Name"
           hint="Enter your full name"
           icon={PersonOutlineOutlined}
           value={form.fullName}
           onChange={set("fullName")}
           error={problems.fullName}
-          capitalise
+          capitaliseWords
         />
-        <LabelledField
-          label="Phone Number"
+        <TvTextField
+          caption="Phone Number"
           hint="07XX XXX XXX"
           icon={PhoneOutlined}
-          type="tel"
+          keyboard="tel"
           value={form.phone}
           onChange={set("phone")}
           error={problems.phone}
         />
-        <LabelledField
-          label="Territory"
+        <TvTextField
+          caption="Territory"
           hint="e.g. Nakawa"
           icon={LocationOnOutlined}
           value={form.territory}

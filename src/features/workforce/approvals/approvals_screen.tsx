@@ -9,7 +9,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import TextField from "@mui/material/TextField";
 import { differenceInMilliseconds, format } from "date-fns";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
@@ -21,6 +20,7 @@ import { useWatch } from "../../../core/state/state_holder";
 import { PullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
+import { TvTextArea } from "../../../core/widgets/tv_text_field";
 import { dayCountText, formatIsoDate, hoursText } from "../shared/wf_format";
 import { WfPage } from "../shared/wf_page";
 import { WfCardColumn } from "../shared/wf_review_note";
@@ -321,15 +321,13 @@ function RejectDialog({ item, onClose }: { item: JsonMap; onClose: (note?: strin
       </DialogTitle>
       <DialogContent>
         <p style={{ ...DS.body(14), margin: "0 0 12px" }}>{`Rejecting ${what} for ${name}.`}</p>
-        <TextField
-          sx={{ "& .MuiInputLabel-root.Mui-focused": { color: cssColor(AppColors.ink) } }}
+        <TvTextArea
           label="Note (optional)"
-          placeholder="Explain the reason for rejection…"
-          multiline
+          hint="Explain the reason for rejection…"
+          rows={1}
           maxRows={3}
           value={note}
-          onChange={(event) => setNote(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
+          onChange={setNote}
         />
       </DialogContent>
       <DialogActions>

@@ -2,8 +2,6 @@ import AssignmentOutlined from "@mui/icons-material/AssignmentOutlined";
 import EditNoteOutlined from "@mui/icons-material/EditNoteOutlined";
 import Send from "@mui/icons-material/Send";
 import ButtonBase from "@mui/material/ButtonBase";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
@@ -11,6 +9,7 @@ import { DSSpinner } from "../../../core/design/ds_spinner";
 import { useWatch } from "../../../core/state/state_holder";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
+import { TvTextArea, TvTextField } from "../../../core/widgets/tv_text_field";
 import { EmptyState, EssPage } from "../payslip/ess_page";
 import {
   useWfTabController,
@@ -162,36 +161,24 @@ function TodayTab({
           </div>
           <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
             {metrics.map((metric) => (
-              <TextField
+              <TvTextField
                 key={metric.key}
                 label={metric.label}
-                placeholder={unitHint(metric.unit)}
+                hint={unitHint(metric.unit)}
+                end={unitHint(metric.unit)}
+                keyboard="decimal"
                 value={fields.get(metric.key) ?? ""}
-                onChange={(event) => {
-                  const text = event.target.value;
-                  setFields((current) => new Map(current).set(metric.key, text));
-                }}
-                error={invalid.has(metric.key)}
-                helperText={invalid.has(metric.key) ? KpiTexts.invalidNumber : undefined}
-                fullWidth
-                slotProps={{
-                  htmlInput: { inputMode: "decimal" },
-                  input: {
-                    endAdornment: (
-                      <InputAdornment position="end">{unitHint(metric.unit)}</InputAdornment>
-                    ),
-                  },
-                }}
+                onChange={(text) => setFields((current) => new Map(current).set(metric.key, text))}
+                error={invalid.has(metric.key) ? KpiTexts.invalidNumber : undefined}
               />
             ))}
-            <TextField
+            <TvTextArea
               label="Note (optional)"
-              placeholder="Any comments about today…"
-              value={note}
-              onChange={(event) => setNote(event.target.value)}
-              multiline
+              hint="Any comments about today…"
+              rows={1}
               maxRows={3}
-              fullWidth
+              value={note}
+              onChange={setNote}
             />
             <SubmitButton submitting={submitting} />
           </div>

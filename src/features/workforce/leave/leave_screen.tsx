@@ -18,6 +18,7 @@ import { useWatch } from "../../../core/state/state_holder";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
+import { TvTextArea } from "../../../core/widgets/tv_text_field";
 import { wireDate } from "../shared/wf_dates";
 import { dayCountText, formatIsoDate, reviewStatusChip } from "../shared/wf_format";
 import { WfPage } from "../shared/wf_page";
@@ -43,12 +44,6 @@ export type LeaveScreenProps = {
 const tabs = ["Balance", "Apply", "History"] as const;
 
 // A focused field's label stays in ink: the brand amber is too light to read on the field.
-const fieldSx = {
-  "& .MuiInputLabel-root.Mui-focused": { color: cssColor(AppColors.ink) },
-  // A many-line field pads its box already; its text lines up with the label.
-  "& .MuiFilledInput-inputMultiline": { paddingLeft: 0, paddingRight: 0 },
-};
-
 export const LeaveTexts = {
   missingFields: "Please fill in all required fields.",
   applied: "Leave application submitted successfully.",
@@ -327,7 +322,6 @@ function ApplyTab({ types, now, draft, onDraft, onApply }: ApplyProps) {
         <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
           <TextField
             select
-            sx={fieldSx}
             label="Leave Type *"
             value={typeId}
             onChange={(event) => setTypeId(event.target.value)}
@@ -364,16 +358,12 @@ function ApplyTab({ types, now, draft, onDraft, onApply }: ApplyProps) {
             last={last}
             onPicked={setEnd}
           />
-          <TextField
-            sx={fieldSx}
+          <TvTextArea
             label="Reason (optional)"
-            placeholder="Briefly describe the reason for your leave…"
-            multiline
-            minRows={3}
-            maxRows={3}
+            hint="Briefly describe the reason for your leave…"
+            rows={3}
             value={reason}
-            onChange={(event) => setReason(event.target.value)}
-            slotProps={{ inputLabel: { shrink: true } }}
+            onChange={setReason}
           />
           <TvButton
             label={submitting ? "Submitting…" : "Apply"}
@@ -413,7 +403,7 @@ function DateField({ label, value, first, last, onPicked }: DateFieldProps) {
         display: "flex",
         alignItems: "center",
         gap: 12,
-        padding: "10px 12px",
+        padding: "10px 16px",
         borderRadius: 8,
         background: cssColor(AppColors.surfaceLow),
       }}

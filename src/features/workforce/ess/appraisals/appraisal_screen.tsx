@@ -11,6 +11,7 @@ import { SegmentedTabs } from "../../../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../../../core/widgets/status_chip";
 import { TvButton } from "../../../../core/widgets/tv_button";
+import { TvTextArea } from "../../../../core/widgets/tv_text_field";
 import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import {
@@ -281,50 +282,34 @@ function CycleDetail({ cycle, submitting }: { cycle: AppraisalCycle; submitting:
               {cycle.selfSubmitted ? "Self-Assessment (Submitted)" : "Self-Assessment"}
             </h2>
             {cycle.questions.map((question, i) => {
-              const fieldId = `answer-${i}`;
+              const caption = `${i + 1}. ${question.text}`;
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: two questions may share an id
                 <div key={i} style={{ marginTop: i === 0 ? 0 : 16 }}>
-                  <label
-                    htmlFor={fieldId}
-                    style={{ ...DS.body(14, { w: 600, height: 1.4 }), display: "block" }}
-                  >
-                    {i + 1}. {question.text}
-                  </label>
                   {cycle.selfSubmitted ? (
-                    <div
-                      style={{
-                        ...DS.body(13, { color: AppColors.muted }),
-                        marginTop: 8,
-                        padding: 10,
-                        borderRadius: 8,
-                        background: cssColor(AppColors.surfaceLow),
-                      }}
-                    >
-                      Already submitted.
-                    </div>
+                    <>
+                      <div style={{ ...DS.body(13, { w: 600 }), marginBottom: 6 }}>{caption}</div>
+                      <div
+                        style={{
+                          ...DS.body(13, { color: AppColors.muted }),
+                          padding: 10,
+                          borderRadius: 8,
+                          background: cssColor(AppColors.surfaceLow),
+                        }}
+                      >
+                        Already submitted.
+                      </div>
+                    </>
                   ) : (
-                    <textarea
-                      id={fieldId}
+                    <TvTextArea
+                      caption={caption}
                       rows={3}
-                      placeholder="Your response…"
+                      hint="Your response…"
                       disabled={submitting}
                       value={answers[question.id] ?? ""}
-                      onChange={(event) => {
-                        const value = event.target.value;
-                        setAnswers((current) => ({ ...current, [question.id]: value }));
-                      }}
-                      style={{
-                        ...DS.body(14),
-                        display: "block",
-                        width: "100%",
-                        boxSizing: "border-box",
-                        marginTop: 8,
-                        padding: 10,
-                        borderRadius: 8,
-                        border: `1px solid ${cssColor(AppColors.outlineVariant)}`,
-                        resize: "vertical",
-                      }}
+                      onChange={(value) =>
+                        setAnswers((current) => ({ ...current, [question.id]: value }))
+                      }
                     />
                   )}
                 </div>

@@ -7,13 +7,13 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import TextField from "@mui/material/TextField";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useWatch } from "../../../../core/state/state_holder";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../../../core/widgets/status_chip";
+import { TvTextField } from "../../../../core/widgets/tv_text_field";
 import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import { EssProfile, fieldLabel, type ProfileChange, profileRows } from "./ess_profile_models";
@@ -223,15 +223,8 @@ function ChangeDialog({
   return (
     <Dialog open onClose={onCancel} fullWidth>
       <DialogTitle sx={DS.display(18)}>Edit {label}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label={label}
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-          sx={{ mt: 1 }}
-        />
+      <DialogContent sx={{ pt: "8px !important" }}>
+        <TvTextField autoFocus label={label} value={typed} onChange={setTyped} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel} sx={{ color: cssColor(AppColors.amberDeep) }}>

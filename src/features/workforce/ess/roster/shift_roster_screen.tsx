@@ -18,7 +18,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import TextField from "@mui/material/TextField";
 import { useEffect, useRef, useState } from "react";
 import { AppColors, cssColor, withOpacity } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
@@ -31,6 +30,7 @@ import { KpiCard } from "../../../../core/widgets/kpi_card";
 import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, StatusTone } from "../../../../core/widgets/status_chip";
+import { TvTextArea } from "../../../../core/widgets/tv_text_field";
 import { isoWeekday, isSameDay, WfDateText } from "../../shared/wf_dates";
 import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfLoading } from "../../shared/wf_widgets";
@@ -455,13 +455,13 @@ function SwapDialog({ onClose }: { onClose: (reason?: string) => void }) {
         Request shift swap
       </DialogTitle>
       <DialogContent>
-        <TextField
-          multiline
+        <TvTextArea
+          rows={1}
           maxRows={3}
-          placeholder="Reason (required for supervisor review)"
+          hint="Reason (required for supervisor review)"
+          ariaLabel="Reason"
           value={reason}
-          onChange={(event) => setReason(event.target.value)}
-          slotProps={{ htmlInput: { "aria-label": "Reason" } }}
+          onChange={setReason}
         />
       </DialogContent>
       <DialogActions>
