@@ -1,16 +1,12 @@
 // One CRM lead or opportunity with everything an agent does to it: the header card, its status or
 // stage control, the stage work panel, the timeline, and the bottom bar's conversion, closing
 // and activity logging. Every change ends with a full reload of the record.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { AppColors, cssColor } from "../../core/design/app_colors";
@@ -23,6 +19,7 @@ import { isJsonMap } from "../../core/models/json";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { apiPath, InvalidPathId } from "../../core/services/api_path";
 import { ApiService } from "../../core/services/api_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
@@ -459,35 +456,9 @@ function RecordPage({
 }) {
   const { pop } = useAppNavigation();
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(AppColors.page),
-      }}
-    >
-      <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <Toolbar sx={{ gap: "4px" }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => pop("/crm")}>
-            <ArrowBack sx={{ color: cssColor(AppColors.ink) }} />
-          </IconButton>
-          <h1 style={{ ...DS.display(18, { w: 700 }), margin: 0, flex: 1 }}>{title}</h1>
-        </Toolbar>
-      </AppBar>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        {children}
-      </div>
-      {bottom}
-    </div>
+    <AppBarPage title={title} onBack={() => pop("/crm")} bottom={bottom}>
+      {children}
+    </AppBarPage>
   );
 }
 

@@ -24,13 +24,13 @@ import { DSAvatar } from "../../core/design/ds_avatar";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { ApiService } from "../../core/services/api_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
-import { WfPage } from "../workforce/shared/wf_page";
 import { SearchField } from "./leads_widgets";
 import {
   type MarketplaceSort,
@@ -130,7 +130,11 @@ export function MarketplaceScreen() {
   );
 
   return (
-    <WfPage title="Lead Marketplace" titleStyle={DS.display(20, { w: 800 })} backFallback="/leads">
+    <AppBarPage
+      title="Lead Marketplace"
+      titleStyle={DS.display(20, { w: 800 })}
+      backFallback="/leads"
+    >
       <div
         style={{
           position: "relative",
@@ -326,7 +330,7 @@ export function MarketplaceScreen() {
           </div>
         </div>
       </BottomSheetFrame>
-    </WfPage>
+    </AppBarPage>
   );
 }
 

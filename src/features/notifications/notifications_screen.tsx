@@ -14,10 +14,10 @@ import {
   type AgentNotification,
   NotificationService,
 } from "../../core/services/notification_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { StatusChip } from "../../core/widgets/status_chip";
-import { WfPage } from "../workforce/shared/wf_page";
 
 function textOf(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
@@ -75,7 +75,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <WfPage
+    <AppBarPage
       title="Notifications"
       backFallback="/home"
       trailing={
@@ -127,7 +127,7 @@ export function NotificationsScreen() {
           )}
         </PullToRefresh>
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

@@ -15,12 +15,12 @@ import type { DSIcon } from "../../../core/design/ds_icon";
 import type { Argb } from "../../../core/models/app_config";
 import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
+import { AppBarPage } from "../../../core/widgets/app_bar_page";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
 import { wireDate } from "../shared/wf_dates";
 import { dayCountText, formatIsoDate, reviewStatusChip } from "../shared/wf_format";
-import { WfPage } from "../shared/wf_page";
 import { WfCardColumn, WfReviewNote } from "../shared/wf_review_note";
 import {
   useWfTabController,
@@ -110,14 +110,14 @@ export function LeaveScreen({
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="Leave"
       titleStyle={DS.display(20, { w: 800 })}
       actions={[{ icon: Refresh, label: "Refresh", onPressed: reload }]}
     >
       <WfTabBar controller={tabCtrl} labels={tabs} />
       {body}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

@@ -7,11 +7,11 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { SegmentedTabs } from "../../../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../../../core/widgets/status_chip";
 import { TvButton } from "../../../../core/widgets/tv_button";
-import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import {
   type AppraisalCycle,
@@ -85,14 +85,14 @@ export function AppraisalScreen() {
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="Appraisals & Goals"
       actions={[
         { icon: Refresh, label: "Refresh", onPressed: () => void appraisalProvider.load() },
       ]}
     >
       {body}
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -256,7 +256,7 @@ function CycleDetail({ cycle, submitting }: { cycle: AppraisalCycle; submitting:
   }
 
   return (
-    <WfPage title={title} onBack={() => appraisalProvider.closeCycle()}>
+    <AppBarPage title={title} onBack={() => appraisalProvider.closeCycle()}>
       <div style={{ padding: 16, display: "grid", gap: 16 }}>
         <WfCard padding={16}>
           <div style={DS.body(13, { color: AppColors.muted })}>{cycle.periodLabel}</div>
@@ -344,6 +344,6 @@ function CycleDetail({ cycle, submitting }: { cycle: AppraisalCycle; submitting:
           </WfCard>
         )}
       </div>
-    </WfPage>
+    </AppBarPage>
   );
 }

@@ -27,11 +27,11 @@ import type { DSIcon } from "../../../../core/design/ds_icon";
 import { DSSpinner } from "../../../../core/design/ds_spinner";
 import type { Argb } from "../../../../core/models/app_config";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { KpiCard } from "../../../../core/widgets/kpi_card";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, StatusTone } from "../../../../core/widgets/status_chip";
 import { isoWeekday, isSameDay, WfDateText } from "../../shared/wf_dates";
-import { WfPage } from "../../shared/wf_page";
 import { WfRefreshList } from "../../shared/wf_refresh_list";
 import { WfCard, WfLoading } from "../../shared/wf_widgets";
 import { ShiftSlot } from "./roster_models";
@@ -125,7 +125,7 @@ export function ShiftRosterScreen({
 
   const selectedShift = RosterState.shiftOn(state, state.selectedDay);
   return (
-    <WfPage title="Shift Roster" titleStyle={DS.display(20, { w: 800 })} trailing={trailing}>
+    <AppBarPage title="Shift Roster" titleStyle={DS.display(20, { w: 800 })} trailing={trailing}>
       {state.loading && state.shifts.length === 0 ? (
         <WfLoading />
       ) : (
@@ -169,7 +169,7 @@ export function ShiftRosterScreen({
           }}
         />
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }
 
