@@ -27,6 +27,7 @@ import { DSSectionTitle } from "../../core/design/ds_section_title";
 import { DSSparkline } from "../../core/design/ds_sparkline";
 import type { Argb } from "../../core/models/app_config";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { PageHeader } from "../../core/widgets/page_header";
 import { StatusChip } from "../../core/widgets/status_chip";
@@ -354,19 +355,12 @@ function NoticesCard({ onOpen }: { onOpen: () => void }) {
               textAlign: "left",
             }}
           >
-            <span
-              style={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: 10,
-                background: cssColor(withOpacity(color, 0.12)),
-                display: "grid",
-                placeItems: "center",
-              }}
-            >
-              <Icon sx={{ fontSize: 19, color: cssColor(color) }} />
-            </span>
+            <IconTile
+              icon={Icon}
+              iconSize={19}
+              iconColor={color}
+              background={withOpacity(color, 0.12)}
+            />
             <span
               style={{ ...DS.body(13.5, { w: 600, color: AppColors.ink }), flex: 1, minWidth: 0 }}
             >

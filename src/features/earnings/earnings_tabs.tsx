@@ -14,6 +14,7 @@ import { fadeIn } from "../../core/design/ds_animation";
 import { DSCard } from "../../core/design/ds_card";
 import type { DSIcon } from "../../core/design/ds_icon";
 import { Money } from "../../core/format/money";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { ScaleDown } from "../../core/widgets/scale_down";
 import { SectionHeader } from "../../core/widgets/section_header";
@@ -66,18 +67,7 @@ function EmptyPanel({ icon: Icon, title, body }: { icon: DSIcon; title: string; 
   return (
     <DSCard padding={{ top: 24, bottom: 24, left: 16, right: 16 }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
-        <div
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: "50%",
-            background: DS.amberTile,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: 28, color: cssColor(AppColors.amberDeep) }} />
-        </div>
+        <IconTile icon={Icon} size={56} radius="50%" iconSize={28} />
         <h2 style={{ ...DS.headlineSm(), margin: 0, textAlign: "center" }}>{title}</h2>
         <p
           style={{
@@ -239,23 +229,15 @@ export function SummaryTab({
   );
 }
 
-function Tile({ size, paid, icon: Icon }: { size: number; paid: boolean; icon: DSIcon }) {
+function Tile({ size, paid, icon }: { size: number; paid: boolean; icon: DSIcon }) {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: 8,
-        display: "grid",
-        placeItems: "center",
-        background: paid ? cssColor(AppColors.successContainer) : DS.amberTile,
-      }}
-    >
-      <Icon
-        sx={{ fontSize: 22, color: cssColor(paid ? AppColors.success : AppColors.amberDeep) }}
-      />
-    </div>
+    <IconTile
+      icon={icon}
+      size={size}
+      radius={8}
+      iconSize={22}
+      {...(paid ? { iconColor: AppColors.success, background: AppColors.successContainer } : {})}
+    />
   );
 }
 

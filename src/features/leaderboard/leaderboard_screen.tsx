@@ -10,6 +10,7 @@ import { Money } from "../../core/format/money";
 import { ApiService } from "../../core/services/api_service";
 import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { FilterBar } from "../../core/widgets/filter_bar";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { SectionHeader } from "../../core/widgets/section_header";
 import {
@@ -167,18 +168,7 @@ function MyCard({ board }: { board: Leaderboard }) {
 function NoSales() {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: 24 }}>
-      <span
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          background: DS.amberTile,
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <EmojiEvents sx={{ color: cssColor(AppColors.amberDeep) }} />
-      </span>
+      <IconTile icon={EmojiEvents} size={56} radius="50%" iconSize={24} />
       <h2 style={{ ...DS.headlineSm(), margin: "14px 0 0" }}>No confirmed sales yet</h2>
       <p
         style={{

@@ -40,6 +40,7 @@ import { ApiService } from "../../core/services/api_service";
 import { BottomSheetFrame, type SheetSizes } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { PageHeader } from "../../core/widgets/page_header";
 import { ScoreBadge } from "../../core/widgets/score_badge";
 import { SegmentedTabs } from "../../core/widgets/segmented_tabs";
@@ -564,19 +565,13 @@ function OptionTile({ title, line, icon: Icon, color, onTap }: OptionTileProps) 
   return (
     <DSCard padding={16} radius={12} onTap={onTap} ariaLabel={title}>
       <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
-        <div
-          style={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: 10,
-            background: cssColor(withOpacity(color, 0.14)),
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: 22, color: cssColor(tintText(color)) }} aria-hidden />
-        </div>
+        <IconTile
+          icon={Icon}
+          size={44}
+          iconSize={22}
+          iconColor={tintText(color)}
+          background={withOpacity(color, 0.14)}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DS.body(14, { w: 700 })}>{title}</div>
           <div style={DS.body(12, { color: AppColors.muted })}>{line}</div>

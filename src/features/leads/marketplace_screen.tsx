@@ -28,6 +28,7 @@ import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -290,18 +291,13 @@ export function MarketplaceScreen() {
             alignItems: "center",
           }}
         >
-          <div
-            style={{
-              width: 56,
-              height: 56,
-              borderRadius: 12,
-              background: cssColor(withOpacity(AppColors.amber, 0.18)),
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
-            <LockOpen sx={{ fontSize: 26, color: cssColor(AppColors.amberDeep) }} aria-hidden />
-          </div>
+          <IconTile
+            icon={LockOpen}
+            size={56}
+            radius={12}
+            iconSize={26}
+            background={withOpacity(AppColors.amber, 0.18)}
+          />
           <h2 style={{ ...DS.headlineSm(), margin: "14px 0 0" }}>{unlockTitle(k)}</h2>
           <p
             style={{

@@ -29,6 +29,7 @@ import { ApiService } from "../../core/services/api_service";
 import { roleProvider } from "../../core/services/role_service";
 import { signOutOfDevice } from "../../core/services/sign_out";
 import { useWatch } from "../../core/state/state_holder";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { ScaleDown } from "../../core/widgets/scale_down";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -504,19 +505,14 @@ function SettingsSection({ title, items }: { title: string; items: readonly Sett
 function SettingRow({ item: { icon: Icon, title, trailing, onTap } }: { item: SettingItem }) {
   const content = (
     <>
-      <span
-        style={{
-          width: 34,
-          height: 34,
-          borderRadius: 8,
-          flexShrink: 0,
-          display: "grid",
-          placeItems: "center",
-          background: cssColor(AppColors.surfaceLow),
-        }}
-      >
-        <Icon sx={{ fontSize: 18, color: cssColor(AppColors.muted) }} />
-      </span>
+      <IconTile
+        icon={Icon}
+        size={34}
+        radius={8}
+        iconSize={18}
+        iconColor={AppColors.muted}
+        background={AppColors.surfaceLow}
+      />
       <span style={{ ...DS.body(14, { w: 500 }), flex: 1, minWidth: 0, textAlign: "left" }}>
         {title}
       </span>

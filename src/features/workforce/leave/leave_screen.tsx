@@ -16,6 +16,7 @@ import type { Argb } from "../../../core/models/app_config";
 import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
 import { AppBarPage } from "../../../core/widgets/app_bar_page";
+import { IconTile } from "../../../core/widgets/icon_tile";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
@@ -168,20 +169,7 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
   return (
     <WfCard padding={16}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 10,
-            background: DS.amberTile,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flexShrink: 0,
-          }}
-        >
-          <BeachAccess sx={{ fontSize: 20, color: cssColor(AppColors.amberDeep) }} />
-        </div>
+        <IconTile icon={BeachAccess} />
         <div style={{ ...DS.display(15), flex: 1, minWidth: 0 }}>{balance.leaveTypeName}</div>
         <div style={{ textAlign: "right" }}>
           <div style={DS.display(15, { w: 800, color })}>

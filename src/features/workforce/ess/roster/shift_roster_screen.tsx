@@ -28,6 +28,7 @@ import { DSSpinner } from "../../../../core/design/ds_spinner";
 import type { Argb } from "../../../../core/models/app_config";
 import { useWatch } from "../../../../core/state/state_holder";
 import { AppBarPage } from "../../../../core/widgets/app_bar_page";
+import { IconTile } from "../../../../core/widgets/icon_tile";
 import { KpiCard } from "../../../../core/widgets/kpi_card";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, StatusTone } from "../../../../core/widgets/status_chip";
@@ -201,20 +202,7 @@ function AgentIdentityCard({ state }: { state: RosterState }) {
   return (
     <WfCard padding={16}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div
-          style={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: 8,
-            background: DS.amberTile,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <BadgeOutlined sx={{ color: cssColor(AppColors.amberDeep) }} />
-        </div>
+        <IconTile icon={BadgeOutlined} size={48} radius={8} iconSize={24} />
         <div
           style={{
             flex: 1,
