@@ -20,6 +20,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { apiPath, InvalidPathId } from "../../core/services/api_path";
 import { ApiService } from "../../core/services/api_service";
 import { AppBarPage } from "../../core/widgets/app_bar_page";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
@@ -50,7 +51,6 @@ import {
   useSheetRequest,
   useStillShown,
 } from "./crm_sheet";
-
 import {
   CrmWorkPanel,
   crmLeadWorkTarget,
@@ -552,24 +552,14 @@ function HeaderCard({
         </div>
         {p !== undefined && (
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <div
-              role="progressbar"
-              aria-label="Probability"
-              aria-valuenow={p}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              style={{
-                flex: 1,
-                height: 4,
-                borderRadius: 2,
-                background: cssColor(AppColors.surfaceMid),
-                overflow: "hidden",
-              }}
-            >
-              <div
-                style={{ width: `${p}%`, height: "100%", background: cssColor(AppColors.amber) }}
-              />
-            </div>
+            <ProgressTrack
+              share={p / 100}
+              color={AppColors.amber}
+              height={4}
+              label="Probability"
+              value={p}
+              style={{ flex: 1 }}
+            />
             <span style={DS.body(12, { w: 700, color: AppColors.muted })}>{`${p}%`}</span>
           </div>
         )}

@@ -30,6 +30,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { IconTile } from "../../core/widgets/icon_tile";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { PageHeader } from "../../core/widgets/page_header";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import { clockSpan, headerSubtitle } from "./dashboard_figures";
@@ -304,29 +305,15 @@ function TrainingStreakCard({ onOpen }: { onOpen: () => void }) {
             </div>
           </div>
         </div>
-        <div
-          role="progressbar"
-          aria-label="Lessons done"
-          aria-valuenow={40}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          style={{
-            height: 8,
-            borderRadius: 100,
-            background: cssColor(AppColors.surfaceLow),
-            margin: "14px 0",
-            overflow: "hidden",
-          }}
-        >
-          <div
-            style={{
-              width: "40%",
-              height: "100%",
-              borderRadius: 100,
-              background: cssColor(AppColors.amber),
-            }}
-          />
-        </div>
+        <ProgressTrack
+          share={0.4}
+          color={AppColors.amber}
+          track={AppColors.surfaceLow}
+          height={8}
+          roundFill
+          label="Lessons done"
+          style={{ margin: "14px 0" }}
+        />
         <TvButton label="Resume lesson" icon={PlayArrow} onPressed={onOpen} />
       </DSCard>
     </TapArea>

@@ -16,6 +16,7 @@ import type { DSIcon } from "../../core/design/ds_icon";
 import { Money } from "../../core/format/money";
 import { IconTile } from "../../core/widgets/icon_tile";
 import { KpiCard } from "../../core/widgets/kpi_card";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { ScaleDown } from "../../core/widgets/scale_down";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { StatusChip } from "../../core/widgets/status_chip";
@@ -144,29 +145,15 @@ export function SummaryTab({
           <div style={{ ...DS.body(14, { w: 700 }), marginTop: 10 }}>
             {`${Money.ugxCut(monthTotal)} of ${Money.ugxCut(monthlyTarget)}`}
           </div>
-          <div
-            role="progressbar"
-            aria-label="Monthly target"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={target.percent}
-            style={{
-              height: 10,
-              borderRadius: 5,
-              marginTop: 10,
-              overflow: "hidden",
-              background: cssColor(AppColors.surfaceMid),
-            }}
-          >
-            <div
-              style={{
-                height: "100%",
-                width: `${target.progress * 100}%`,
-                borderRadius: 5,
-                background: cssColor(target.reached ? AppColors.success : AppColors.amber),
-              }}
-            />
-          </div>
+          <ProgressTrack
+            share={target.progress}
+            color={target.reached ? AppColors.success : AppColors.amber}
+            height={10}
+            roundFill
+            label="Monthly target"
+            value={target.percent}
+            style={{ marginTop: 10 }}
+          />
           <div style={{ ...DS.body(12.5, { color: AppColors.muted }), marginTop: 8 }}>
             {target.remaining > 0
               ? `${Money.ugxCut(target.remaining)} more to hit target`

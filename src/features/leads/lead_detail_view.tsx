@@ -17,6 +17,7 @@ import { DSRing } from "../../core/design/ds_ring";
 import type { Argb } from "../../core/models/app_config";
 import { openExternal } from "../../core/platform/external_links";
 import { IconTile } from "../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -244,25 +245,7 @@ function ScoreBar({ label, value, color }: { label: string; value: number; color
       <span style={{ ...DS.body(12, { color: AppColors.muted }), width: 92, flexShrink: 0 }}>
         {label}
       </span>
-      <div
-        aria-hidden
-        style={{
-          flex: 1,
-          height: 6,
-          borderRadius: 100,
-          background: cssColor(AppColors.surfaceMid),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            width: `${fill * 100}%`,
-            height: "100%",
-            borderRadius: 100,
-            background: cssColor(color),
-          }}
-        />
-      </div>
+      <ProgressTrack share={fill} color={color} roundFill style={{ flex: 1 }} />
       <span
         style={{
           ...DS.body(12, { w: 700 }),

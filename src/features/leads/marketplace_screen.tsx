@@ -29,6 +29,7 @@ import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { IconTile } from "../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { showSnackBar, useSnackBarAnchor } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -480,25 +481,12 @@ function MarketplaceCard({ lead, index, selected, onTap }: CardProps) {
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
             <span style={DS.label({ size: 10.5 })}>SCORE</span>
-            <div
-              aria-hidden
-              style={{
-                flex: 1,
-                height: 6,
-                borderRadius: 100,
-                background: cssColor(AppColors.surfaceMid),
-                overflow: "hidden",
-              }}
-            >
-              <div
-                style={{
-                  width: `${fill * 100}%`,
-                  height: "100%",
-                  borderRadius: 100,
-                  background: cssColor(scoreBarColor(lead.leadScore)),
-                }}
-              />
-            </div>
+            <ProgressTrack
+              share={fill}
+              color={scoreBarColor(lead.leadScore)}
+              roundFill
+              style={{ flex: 1 }}
+            />
             <span style={DS.body(13, { w: 800 })}>{lead.leadScore}</span>
           </div>
           <div style={{ display: "flex", flexWrap: "wrap", gap: 6, justifyContent: "center" }}>

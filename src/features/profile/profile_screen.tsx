@@ -30,6 +30,7 @@ import { roleProvider } from "../../core/services/role_service";
 import { signOutOfDevice } from "../../core/services/sign_out";
 import { useWatch } from "../../core/state/state_holder";
 import { IconTile } from "../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { ScaleDown } from "../../core/widgets/scale_down";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -407,28 +408,15 @@ function ProgressCard({ sample }: { sample: ReturnType<typeof profileSample> }) 
           {sample.progressPill}
         </span>
       </div>
-      <div
-        role="progressbar"
-        aria-label={sample.progressTitle}
-        aria-valuenow={Math.round(sample.progress * 100)}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        style={{
-          height: 10,
-          borderRadius: 4,
-          marginTop: 10,
-          background: cssColor(withOpacity(AppColors.amber, 0.12)),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            width: `${sample.progress * 100}%`,
-            height: "100%",
-            background: cssColor(AppColors.amber),
-          }}
-        />
-      </div>
+      <ProgressTrack
+        share={sample.progress}
+        color={AppColors.amber}
+        track={withOpacity(AppColors.amber, 0.12)}
+        height={10}
+        radius={4}
+        label={sample.progressTitle}
+        style={{ marginTop: 10 }}
+      />
       <div
         style={{
           display: "flex",

@@ -17,6 +17,7 @@ import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
 import { AppBarPage } from "../../../core/widgets/app_bar_page";
 import { IconTile } from "../../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../../core/widgets/progress_track";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
@@ -180,22 +181,12 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
           </div>
         </div>
       </div>
-      <div
-        role="progressbar"
-        aria-label={`${balance.leaveTypeName} remaining`}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(share * 100)}
-        style={{
-          marginTop: 12,
-          height: 6,
-          borderRadius: 3,
-          overflow: "hidden",
-          background: cssColor(AppColors.surfaceMid),
-        }}
-      >
-        <div style={{ width: `${share * 100}%`, height: "100%", background: cssColor(color) }} />
-      </div>
+      <ProgressTrack
+        share={share}
+        color={color}
+        label={`${balance.leaveTypeName} remaining`}
+        style={{ marginTop: 12 }}
+      />
       <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 8 }}>
         {wholeDays(balance.usedDays)} days used
       </div>

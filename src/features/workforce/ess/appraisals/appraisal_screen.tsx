@@ -8,6 +8,7 @@ import { AppColors, cssColor } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useWatch } from "../../../../core/state/state_holder";
 import { AppBarPage } from "../../../../core/widgets/app_bar_page";
+import { ProgressTrack } from "../../../../core/widgets/progress_track";
 import { SegmentedTabs } from "../../../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../../../core/widgets/status_chip";
@@ -168,28 +169,15 @@ export function GoalProgress({
         marginTop: 10,
       }}
     >
-      <div
-        role="progressbar"
-        aria-valuenow={value}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-label={caption}
-        style={{
-          flex: below ? undefined : 1,
-          height: 6,
-          borderRadius: 3,
-          background: cssColor(track),
-        }}
-      >
-        <div
-          style={{
-            width: `${value}%`,
-            height: "100%",
-            borderRadius: 3,
-            background: cssColor(color),
-          }}
-        />
-      </div>
+      <ProgressTrack
+        share={value / 100}
+        color={color}
+        track={track}
+        roundFill
+        label={caption}
+        value={value}
+        style={below ? undefined : { flex: 1 }}
+      />
       <span style={DS.body(12, { w: 700, color: captionColor })}>{caption}</span>
     </div>
   );
