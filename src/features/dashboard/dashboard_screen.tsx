@@ -407,7 +407,6 @@ function RecentActivity({ now }: { now: Date }) {
       </DSCard>
     );
   }
-  const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
   return (
     <DSCard padding={0}>
       <ul aria-label="Recent activity" style={{ listStyle: "none", margin: 0, padding: 0 }}>
@@ -424,10 +423,10 @@ function RecentActivity({ now }: { now: Date }) {
             <li style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px" }}>
               <IconTile icon={Campaign} iconSize={19} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...DS.body(13.5, { w: 600 }), ...oneLine }}>
+                <div style={{ ...DS.body(13.5, { w: 600 }), ...DS.oneLine }}>
                   {textOf(item.title) ?? "Notification"}
                 </div>
-                <div style={{ ...DS.body(11.5, { color: AppColors.muted }), ...oneLine }}>
+                <div style={{ ...DS.body(11.5, { color: AppColors.muted }), ...DS.oneLine }}>
                   {textOf(item.body) ?? ""}
                 </div>
               </div>

@@ -228,8 +228,6 @@ function Tile({ size, paid, icon }: { size: number; paid: boolean; icon: DSIcon 
   );
 }
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
 export function CommissionsTab({ commissions }: { commissions: readonly Commission[] }) {
   if (commissions.length === 0) {
     return (
@@ -258,7 +256,7 @@ export function CommissionsTab({ commissions }: { commissions: readonly Commissi
                 <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                   <Tile size={42} paid={paid} icon={paid ? CheckCircle : ScheduleOutlined} />
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ ...DS.body(14, { w: 700 }), ...oneLine }}>{c.company}</div>
+                    <div style={{ ...DS.body(14, { w: 700 }), ...DS.oneLine }}>{c.company}</div>
                     <div style={DS.body(12.5, { color: AppColors.muted })}>{c.product}</div>
                     <div
                       style={DS.body(12, { color: AppColors.muted })}
@@ -337,7 +335,7 @@ export function PayoutsTab({ pendingTotal, commissions, onCashOut, onAdvance }: 
                 <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                   <Tile size={40} paid icon={PaymentsOutlined} />
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ ...DS.body(14, { w: 700 }), ...oneLine }}>{c.company}</div>
+                    <div style={{ ...DS.body(14, { w: 700 }), ...DS.oneLine }}>{c.company}</div>
                     <div style={DS.body(12, { color: AppColors.muted })}>{c.dateLabel}</div>
                   </div>
                   <div

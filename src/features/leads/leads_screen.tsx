@@ -38,6 +38,7 @@ import type { Argb } from "../../core/models/app_config";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { BottomSheetFrame, type SheetSizes } from "../../core/widgets/bottom_sheet";
+import { ChoicePill } from "../../core/widgets/choice_pill";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { IconTile } from "../../core/widgets/icon_tile";
@@ -275,7 +276,7 @@ export function LeadsScreen() {
             {(sheet === "filter" ? industryOptions(leads) : []).map((option) => {
               const selected = option === "All" ? industry === undefined : option === industry;
               return (
-                <FilterChipDS
+                <ChoicePill
                   key={option}
                   label={option}
                   selected={selected}
@@ -486,8 +487,8 @@ const LeadCard = memo(function LeadCard({ lead, index, onOpen }: LeadCardProps) 
           fg={AppColors.amberDeep}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...DS.body(15, { w: 700 }), ...oneLine }}>{lead.companyName}</div>
-          <div style={{ ...DS.body(13, { color: AppColors.muted }), ...oneLine }}>
+          <div style={{ ...DS.body(15, { w: 700 }), ...DS.oneLine }}>{lead.companyName}</div>
+          <div style={{ ...DS.body(13, { color: AppColors.muted }), ...DS.oneLine }}>
             {lead.contactPerson === "" ? "No contact person" : lead.contactPerson}
           </div>
         </div>
@@ -518,40 +519,6 @@ const LeadCard = memo(function LeadCard({ lead, index, onOpen }: LeadCardProps) 
   );
   return index < animatedCards ? <DSEntrance index={index}>{card}</DSEntrance> : card;
 });
-
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
-function FilterChipDS({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        borderRadius: "100px",
-        padding: "8px 14px",
-        backgroundColor: cssColor(selected ? AppColors.amber : AppColors.white),
-        boxShadow: selected ? "none" : DS.softShadow,
-      }}
-    >
-      <span
-        style={DS.body(12.5, {
-          w: selected ? 700 : 500,
-          color: selected ? AppColors.onAmber : AppColors.muted,
-        })}
-      >
-        {label}
-      </span>
-    </ButtonBase>
-  );
-}
 
 type OptionTileProps = {
   title: string;

@@ -12,7 +12,6 @@ import Refresh from "@mui/icons-material/Refresh";
 import Star from "@mui/icons-material/Star";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Fab from "@mui/material/Fab";
 import { keyframes } from "@mui/material/styles";
 import Zoom from "@mui/material/Zoom";
@@ -26,6 +25,7 @@ import { DSSpinner } from "../../core/design/ds_spinner";
 import { ApiService } from "../../core/services/api_service";
 import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
+import { ChoicePill, type ChoicePillProps } from "../../core/widgets/choice_pill";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { IconTile } from "../../core/widgets/icon_tile";
@@ -377,32 +377,9 @@ function WalletCard({ balance }: { balance: number }) {
   );
 }
 
-function SortChip({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        borderRadius: "100px",
-        padding: "6px 12px",
-        backgroundColor: cssColor(selected ? AppColors.amber : AppColors.surfaceMid),
-      }}
-    >
-      <span
-        style={DS.body(11.5, { w: 700, color: selected ? AppColors.onAmber : AppColors.muted })}
-      >
-        {label}
-      </span>
-    </ButtonBase>
-  );
+/** A sort key's pill: flat and small, its label bold in both states. */
+function SortChip(props: Pick<ChoicePillProps, "label" | "selected" | "onTap">) {
+  return <ChoicePill {...props} look="flat" padding="6px 12px" size={11.5} idleWeight={700} />;
 }
 
 type CardProps = { lead: MktLead; index: number; selected: boolean; onTap: () => void };
@@ -449,14 +426,14 @@ function MarketplaceCard({ lead, index, selected, onTap }: CardProps) {
               fg={AppColors.amberDeep}
             />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ ...DS.body(14.5, { w: 700 }), ...oneLine }}>{lead.companyName}</div>
+              <div style={{ ...DS.body(14.5, { w: 700 }), ...DS.oneLine }}>{lead.companyName}</div>
               {lead.location !== "" && (
                 <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
                   <LocationOn
                     sx={{ fontSize: 13, color: cssColor(AppColors.outline) }}
                     aria-hidden
                   />
-                  <span style={{ ...DS.body(12, { color: AppColors.muted }), ...oneLine }}>
+                  <span style={{ ...DS.body(12, { color: AppColors.muted }), ...DS.oneLine }}>
                     {lead.location}
                   </span>
                 </div>
@@ -549,5 +526,3 @@ function cardEntrance(index: number) {
     "@media (prefers-reduced-motion: reduce)": { animation: "none" },
   } as const;
 }
-
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
