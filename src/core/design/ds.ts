@@ -17,6 +17,8 @@ export const DS = {
   softShadow: `0 1px 8px 0 ${cssColor(0x0d0b1c30)}`,
   /** The background of icon tiles. */
   amberTile: cssColor(withOpacity(AppColors.amber, 0.16)),
+  /** A text kept to one line, cut with an ellipsis. */
+  oneLine: { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const,
 
   body(size: number, { color, height, letterSpacing, w = 400 }: BodyOptions = {}): TextStyle {
     return {

@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
-import { AppColors, cssColor } from "../design/app_colors";
+import { AppColors } from "../design/app_colors";
 import { DS } from "../design/ds";
 import { fadeIn } from "../design/ds_animation";
 import type { DSIcon } from "../design/ds_icon";
+import { IconTile } from "./icon_tile";
 
 export type EmptyStateProps = { icon: DSIcon; title: string; message: string };
 
@@ -34,20 +35,6 @@ export function EmptyState({ icon: Icon, title, message }: EmptyStateProps) {
 }
 
 /** The round amber disc with an icon that heads an empty page. */
-export function EmptyStateIcon({ icon: Icon }: { icon: DSIcon }) {
-  return (
-    <div
-      style={{
-        width: 72,
-        height: 72,
-        borderRadius: "50%",
-        background: DS.amberTile,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Icon sx={{ fontSize: 32, color: cssColor(AppColors.amberDeep) }} />
-    </div>
-  );
+export function EmptyStateIcon({ icon }: { icon: DSIcon }) {
+  return <IconTile icon={icon} size={72} radius="50%" iconSize={32} />;
 }

@@ -1,7 +1,5 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import { AppColors, cssColor } from "../design/app_colors";
-import { DS } from "../design/ds";
 import { type EdgeInsets, insetsCss } from "../design/edge_insets";
+import { ChoicePill } from "./choice_pill";
 
 export type FilterBarProps = {
   options: readonly string[];
@@ -29,29 +27,18 @@ export function FilterBar({ options, selected, onChanged, padding = 0 }: FilterB
       }}
     >
       {options.map((option, i) => {
-        const isSelected = i === selected;
         return (
-          <ButtonBase
+          <ChoicePill
             // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text; the place is the identity
             key={i}
-            onClick={() => onChanged(i)}
-            aria-pressed={isSelected}
-            sx={{
-              flexShrink: 0,
-              height: 36,
-              padding: "0 14px",
-              borderRadius: "100px",
-              backgroundColor: cssColor(isSelected ? AppColors.amber : AppColors.white),
-              boxShadow: isSelected ? "none" : DS.softShadow,
-              transition: "background-color 180ms, box-shadow 180ms, color 180ms",
-              ...DS.body(12.5, {
-                w: isSelected ? 700 : 600,
-                color: isSelected ? AppColors.onAmber : AppColors.muted,
-              }),
-            }}
-          >
-            {option}
-          </ButtonBase>
+            label={option}
+            selected={i === selected}
+            onTap={() => onChanged(i)}
+            padding="0 14px"
+            height={36}
+            idleWeight={600}
+            fade
+          />
         );
       })}
     </div>

@@ -1,7 +1,7 @@
-import { AppColors, cssColor } from "../design/app_colors";
 import { DS } from "../design/ds";
 import { DSCard } from "../design/ds_card";
 import type { DSIcon } from "../design/ds_icon";
+import { IconTile } from "./icon_tile";
 import { ScaleDown } from "./scale_down";
 import { StatusTone } from "./status_chip";
 
@@ -17,14 +17,7 @@ export type KpiCardProps = {
 };
 
 /** A white metric card: label, large value, icon tile and an optional delta line. */
-export function KpiCard({
-  label,
-  value,
-  icon: Icon,
-  delta,
-  tone = "neutral",
-  onTap,
-}: KpiCardProps) {
+export function KpiCard({ label, value, icon, delta, tone = "neutral", onTap }: KpiCardProps) {
   return (
     <DSCard onTap={onTap} padding={16}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
@@ -43,20 +36,7 @@ export function KpiCard({
           >
             {label.toUpperCase()}
           </div>
-          <div
-            style={{
-              width: 32,
-              height: 32,
-              flexShrink: 0,
-              borderRadius: 8,
-              background: DS.amberTile,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Icon sx={{ fontSize: 18, color: cssColor(AppColors.amberDeep) }} />
-          </div>
+          <IconTile icon={icon} size={32} radius={8} iconSize={18} />
         </div>
         <div style={{ marginTop: 8, alignSelf: "stretch" }}>
           <ScaleDown style={DS.display(28, { w: 800 })}>{value}</ScaleDown>

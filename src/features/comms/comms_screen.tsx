@@ -320,8 +320,8 @@ function Body({ view, onOpen }: { view: View; onOpen: (thread: CommsThread) => v
               {threadInitial(thread.title)}
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ ...DS.body(14, { w: 700 }), ...oneLine }}>{thread.title}</div>
-              <div style={{ ...DS.body(12, { color: AppColors.muted }), ...oneLine }}>
+              <div style={{ ...DS.body(14, { w: 700 }), ...DS.oneLine }}>{thread.title}</div>
+              <div style={{ ...DS.body(12, { color: AppColors.muted }), ...DS.oneLine }}>
                 {thread.preview || thread.to}
               </div>
             </div>
@@ -332,8 +332,6 @@ function Body({ view, onOpen }: { view: View; onOpen: (thread: CommsThread) => v
     </div>
   );
 }
-
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 function Conversation({ thread }: { thread: CommsThread }) {
   if (thread.messages.length === 0) {

@@ -20,7 +20,7 @@ import {
   parseMapPlaces,
   placesNeedingDetails,
 } from "../leads/map_ferrick_models";
-import { crmLeadPath, useBotHuntResult } from "./bot_ferrick_button";
+import { botHuntResultTitle, crmLeadPath, useBotHuntResult } from "./bot_ferrick_button";
 import {
   type BotHuntOutcome,
   crmIdIsOpenable,
@@ -32,21 +32,6 @@ import {
 const kampala = { latitude: 0.3476, longitude: 32.5825 };
 
 type Busy = { readonly placeId: string; readonly action: "enter" | "hunt" };
-
-/** The short line a card shows for the hunt bot's last outcome on its place. */
-export function outcomeStatus(outcome: BotHuntOutcome): string {
-  if (outcome.waitingOnApi) return "Bot ferrick waiting on API";
-  switch (outcome.outcome) {
-    case "enrolled":
-      return "Enrolled";
-    case "closed_lost":
-      return "Closed lost";
-    case "stopped":
-      return "Bot ferrick stopped";
-    default:
-      return "Bot ferrick advanced";
-  }
-}
 
 /** The CRM's own place search: scan or search, then put places into the CRM or to the hunt bot. */
 export function AutoHuntField() {
@@ -343,7 +328,7 @@ function PlaceCard({
       )}
       {outcome && (
         <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 4 }}>
-          {outcomeStatus(outcome)}
+          {botHuntResultTitle(outcome)}
         </div>
       )}
       <div style={{ display: "flex", gap: 8, marginTop: 10 }}>

@@ -25,6 +25,7 @@ export function crmLeadPath(leadId: string): string {
   return `/crm/leads/${pathSegment(leadId)}`;
 }
 
+/** The bot's outcome in a few words: the result sheet's title and a place card's status. */
 export function botHuntResultTitle(outcome: BotHuntOutcome): string {
   if (outcome.waitingOnApi) return "Bot ferrick waiting on API";
   switch (outcome.outcome) {

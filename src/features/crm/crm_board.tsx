@@ -30,12 +30,6 @@ export function opportunityCardHeight(opportunity: CrmOpportunity | undefined): 
   return cardHeight + (showName ? nameLine : 0);
 }
 
-const oneLine: CSSProperties = {
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-};
-
 /** A bare button: no toolkit wrapper, so a card of them draws in a fraction of the time. */
 const plainButton: CSSProperties = {
   padding: 0,
@@ -84,11 +78,11 @@ addStyleRules("crm-board-card", {
   },
   ".crm-card-head": { display: "flex", gap: 8, alignItems: "flex-start" },
   ".crm-card-names": { flex: 1, minWidth: 0 },
-  ".crm-card-title": { ...DS.body(15, { w: 700 }), lineHeight: "20px", ...oneLine },
+  ".crm-card-title": { ...DS.body(15, { w: 700 }), lineHeight: "20px", ...DS.oneLine },
   ".crm-card-name": {
     ...DS.body(12.5, { color: AppColors.muted }),
     lineHeight: `${nameLine}px`,
-    ...oneLine,
+    ...DS.oneLine,
   },
   ".crm-card-money": DS.body(14, { w: 700, color: AppColors.amberDeep }),
   ".crm-card-odds": { display: "flex", alignItems: "center", gap: 8, margin: "10px 0" },
@@ -106,7 +100,7 @@ addStyleRules("crm-board-card", {
     ...DS.body(12.5, { color: AppColors.muted }),
     flex: 1,
     minWidth: 0,
-    ...oneLine,
+    ...DS.oneLine,
   },
   ".crm-card-move": {
     ...plainButton,

@@ -1,16 +1,12 @@
 // One CRM lead or opportunity with everything an agent does to it: the header card, its status or
 // stage control, the stage work panel, the timeline, and the bottom bar's conversion, closing
 // and activity logging. Every change ends with a full reload of the record.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import EditNoteRounded from "@mui/icons-material/EditNoteRounded";
-import AppBar from "@mui/material/AppBar";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { AppColors, cssColor } from "../../core/design/app_colors";
@@ -23,6 +19,8 @@ import { isJsonMap } from "../../core/models/json";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { apiPath, InvalidPathId } from "../../core/services/api_path";
 import { ApiService } from "../../core/services/api_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { StatusChip, type StatusTone } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -52,7 +50,6 @@ import {
   useSheetRequest,
   useStillShown,
 } from "./crm_sheet";
-
 import {
   CrmWorkPanel,
   crmLeadWorkTarget,
@@ -458,35 +455,9 @@ function RecordPage({
 }) {
   const { pop } = useAppNavigation();
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(AppColors.page),
-      }}
-    >
-      <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <Toolbar sx={{ gap: "4px" }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => pop("/crm")}>
-            <ArrowBack sx={{ color: cssColor(AppColors.ink) }} />
-          </IconButton>
-          <h1 style={{ ...DS.display(18, { w: 700 }), margin: 0, flex: 1 }}>{title}</h1>
-        </Toolbar>
-      </AppBar>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        {children}
-      </div>
-      {bottom}
-    </div>
+    <AppBarPage title={title} onBack={() => pop("/crm")} bottom={bottom}>
+      {children}
+    </AppBarPage>
   );
 }
 
@@ -578,24 +549,14 @@ function HeaderCard({
         </div>
         {p !== undefined && (
           <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-            <div
-              role="progressbar"
-              aria-label="Probability"
-              aria-valuenow={p}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              style={{
-                flex: 1,
-                height: 4,
-                borderRadius: 2,
-                background: cssColor(AppColors.surfaceMid),
-                overflow: "hidden",
-              }}
-            >
-              <div
-                style={{ width: `${p}%`, height: "100%", background: cssColor(AppColors.amber) }}
-              />
-            </div>
+            <ProgressTrack
+              share={p / 100}
+              color={AppColors.amber}
+              height={4}
+              label="Probability"
+              value={p}
+              style={{ flex: 1 }}
+            />
             <span style={DS.body(12, { w: 700, color: AppColors.muted })}>{`${p}%`}</span>
           </div>
         )}

@@ -27,8 +27,10 @@ import { DSSectionTitle } from "../../core/design/ds_section_title";
 import { DSSparkline } from "../../core/design/ds_sparkline";
 import type { Argb } from "../../core/models/app_config";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { PageHeader } from "../../core/widgets/page_header";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
 import { clockSpan, headerSubtitle } from "./dashboard_figures";
@@ -303,29 +305,15 @@ function TrainingStreakCard({ onOpen }: { onOpen: () => void }) {
             </div>
           </div>
         </div>
-        <div
-          role="progressbar"
-          aria-label="Lessons done"
-          aria-valuenow={40}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          style={{
-            height: 8,
-            borderRadius: 100,
-            background: cssColor(AppColors.surfaceLow),
-            margin: "14px 0",
-            overflow: "hidden",
-          }}
-        >
-          <div
-            style={{
-              width: "40%",
-              height: "100%",
-              borderRadius: 100,
-              background: cssColor(AppColors.amber),
-            }}
-          />
-        </div>
+        <ProgressTrack
+          share={0.4}
+          color={AppColors.amber}
+          track={AppColors.surfaceLow}
+          height={8}
+          roundFill
+          label="Lessons done"
+          style={{ margin: "14px 0" }}
+        />
         <TvButton label="Resume lesson" icon={PlayArrow} onPressed={onOpen} />
       </DSCard>
     </TapArea>
@@ -354,19 +342,12 @@ function NoticesCard({ onOpen }: { onOpen: () => void }) {
               textAlign: "left",
             }}
           >
-            <span
-              style={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: 10,
-                background: cssColor(withOpacity(color, 0.12)),
-                display: "grid",
-                placeItems: "center",
-              }}
-            >
-              <Icon sx={{ fontSize: 19, color: cssColor(color) }} />
-            </span>
+            <IconTile
+              icon={Icon}
+              iconSize={19}
+              iconColor={color}
+              background={withOpacity(color, 0.12)}
+            />
             <span
               style={{ ...DS.body(13.5, { w: 600, color: AppColors.ink }), flex: 1, minWidth: 0 }}
             >

@@ -4,6 +4,7 @@ import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSEntrance } from "../../core/design/ds_entrance";
 import type { DSIcon } from "../../core/design/ds_icon";
+import { IconTile } from "../../core/widgets/icon_tile";
 
 /** A dashboard section's title. */
 export function SectionLabel({ text }: { text: string }) {
@@ -110,18 +111,7 @@ function ShortcutTile({ shortcut, onTap }: { shortcut: Shortcut; onTap: () => vo
       }}
     >
       <span style={{ position: "relative", display: "block" }}>
-        <span
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 10,
-            background: DS.amberTile,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: 20, color: cssColor(AppColors.amberDeep) }} />
-        </span>
+        <IconTile icon={Icon} />
         {badge && (
           <span
             style={{

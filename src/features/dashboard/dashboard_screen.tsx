@@ -11,15 +11,7 @@ import PersonSearch from "@mui/icons-material/PersonSearch";
 import Verified from "@mui/icons-material/Verified";
 import ViewKanban from "@mui/icons-material/ViewKanban";
 import ButtonBase from "@mui/material/ButtonBase";
-import {
-  Fragment,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSAvatar } from "../../core/design/ds_avatar";
@@ -32,6 +24,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import type { BusinessContext } from "../../core/services/business_context";
 import { NotificationService } from "../../core/services/notification_service";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { KpiCard } from "../../core/widgets/kpi_card";
 import { PageHeader } from "../../core/widgets/page_header";
 import { SectionHeader } from "../../core/widgets/section_header";
@@ -385,9 +378,7 @@ function CrmShortcut({ onTap }: { onTap: () => void }) {
   return (
     <DSCard onTap={onTap} padding={16} ariaLabel="Pipeline board">
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <IconTile
-          icon={<ViewKanban sx={{ fontSize: 20, color: cssColor(AppColors.amberDeep) }} />}
-        />
+        <IconTile icon={ViewKanban} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DS.body(14, { w: 700 })}>Pipeline board</div>
           <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 2 }}>
@@ -397,24 +388,6 @@ function CrmShortcut({ onTap }: { onTap: () => void }) {
         <ChevronRight sx={{ color: cssColor(AppColors.outline) }} />
       </div>
     </DSCard>
-  );
-}
-
-function IconTile({ icon }: { icon: ReactNode }) {
-  return (
-    <span
-      style={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: 10,
-        background: DS.amberTile,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      {icon}
-    </span>
   );
 }
 
@@ -434,7 +407,6 @@ function RecentActivity({ now }: { now: Date }) {
       </DSCard>
     );
   }
-  const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
   return (
     <DSCard padding={0}>
       <ul aria-label="Recent activity" style={{ listStyle: "none", margin: 0, padding: 0 }}>
@@ -449,14 +421,12 @@ function RecentActivity({ now }: { now: Date }) {
               />
             )}
             <li style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px" }}>
-              <IconTile
-                icon={<Campaign sx={{ fontSize: 19, color: cssColor(AppColors.amberDeep) }} />}
-              />
+              <IconTile icon={Campaign} iconSize={19} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...DS.body(13.5, { w: 600 }), ...oneLine }}>
+                <div style={{ ...DS.body(13.5, { w: 600 }), ...DS.oneLine }}>
                   {textOf(item.title) ?? "Notification"}
                 </div>
-                <div style={{ ...DS.body(11.5, { color: AppColors.muted }), ...oneLine }}>
+                <div style={{ ...DS.body(11.5, { color: AppColors.muted }), ...DS.oneLine }}>
                   {textOf(item.body) ?? ""}
                 </div>
               </div>

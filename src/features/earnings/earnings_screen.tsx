@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/design/app_colors";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { ApiService } from "../../core/services/api_service";
-import { WfPage } from "../workforce/shared/wf_page";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { useWfTabController, WfTabBar, WfTabView } from "../workforce/shared/wf_widgets";
 import { type EarningsFigures, EarningsTotals, readEarnings } from "./earnings_data";
 import { AdvanceSheet, CashOutSheet } from "./earnings_sheets";
@@ -47,7 +47,7 @@ export function EarningsScreen() {
 
   const { totals, commissions, monthTotal } = figures;
   return (
-    <WfPage
+    <AppBarPage
       title="My Earnings"
       backFallback="/home"
       trailing={
@@ -91,6 +91,6 @@ export function EarningsScreen() {
       {sheet === "cashOut" && (
         <CashOutSheet pendingTotal={totals.pendingTotal} onClose={() => setSheet(undefined)} />
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }

@@ -14,7 +14,9 @@ import { fadeIn } from "../../core/design/ds_animation";
 import { DSCard } from "../../core/design/ds_card";
 import type { DSIcon } from "../../core/design/ds_icon";
 import { Money } from "../../core/format/money";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { KpiCard } from "../../core/widgets/kpi_card";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { ScaleDown } from "../../core/widgets/scale_down";
 import { SectionHeader } from "../../core/widgets/section_header";
 import { StatusChip } from "../../core/widgets/status_chip";
@@ -66,18 +68,7 @@ function EmptyPanel({ icon: Icon, title, body }: { icon: DSIcon; title: string; 
   return (
     <DSCard padding={{ top: 24, bottom: 24, left: 16, right: 16 }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
-        <div
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: "50%",
-            background: DS.amberTile,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: 28, color: cssColor(AppColors.amberDeep) }} />
-        </div>
+        <IconTile icon={Icon} size={56} radius="50%" iconSize={28} />
         <h2 style={{ ...DS.headlineSm(), margin: 0, textAlign: "center" }}>{title}</h2>
         <p
           style={{
@@ -154,29 +145,15 @@ export function SummaryTab({
           <div style={{ ...DS.body(14, { w: 700 }), marginTop: 10 }}>
             {`${Money.ugxCut(monthTotal)} of ${Money.ugxCut(monthlyTarget)}`}
           </div>
-          <div
-            role="progressbar"
-            aria-label="Monthly target"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={target.percent}
-            style={{
-              height: 10,
-              borderRadius: 5,
-              marginTop: 10,
-              overflow: "hidden",
-              background: cssColor(AppColors.surfaceMid),
-            }}
-          >
-            <div
-              style={{
-                height: "100%",
-                width: `${target.progress * 100}%`,
-                borderRadius: 5,
-                background: cssColor(target.reached ? AppColors.success : AppColors.amber),
-              }}
-            />
-          </div>
+          <ProgressTrack
+            share={target.progress}
+            color={target.reached ? AppColors.success : AppColors.amber}
+            height={10}
+            roundFill
+            label="Monthly target"
+            value={target.percent}
+            style={{ marginTop: 10 }}
+          />
           <div style={{ ...DS.body(12.5, { color: AppColors.muted }), marginTop: 8 }}>
             {target.remaining > 0
               ? `${Money.ugxCut(target.remaining)} more to hit target`
@@ -239,27 +216,17 @@ export function SummaryTab({
   );
 }
 
-function Tile({ size, paid, icon: Icon }: { size: number; paid: boolean; icon: DSIcon }) {
+function Tile({ size, paid, icon }: { size: number; paid: boolean; icon: DSIcon }) {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: 8,
-        display: "grid",
-        placeItems: "center",
-        background: paid ? cssColor(AppColors.successContainer) : DS.amberTile,
-      }}
-    >
-      <Icon
-        sx={{ fontSize: 22, color: cssColor(paid ? AppColors.success : AppColors.amberDeep) }}
-      />
-    </div>
+    <IconTile
+      icon={icon}
+      size={size}
+      radius={8}
+      iconSize={22}
+      {...(paid ? { iconColor: AppColors.success, background: AppColors.successContainer } : {})}
+    />
   );
 }
-
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 export function CommissionsTab({ commissions }: { commissions: readonly Commission[] }) {
   if (commissions.length === 0) {
@@ -289,7 +256,7 @@ export function CommissionsTab({ commissions }: { commissions: readonly Commissi
                 <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                   <Tile size={42} paid={paid} icon={paid ? CheckCircle : ScheduleOutlined} />
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ ...DS.body(14, { w: 700 }), ...oneLine }}>{c.company}</div>
+                    <div style={{ ...DS.body(14, { w: 700 }), ...DS.oneLine }}>{c.company}</div>
                     <div style={DS.body(12.5, { color: AppColors.muted })}>{c.product}</div>
                     <div
                       style={DS.body(12, { color: AppColors.muted })}
@@ -368,7 +335,7 @@ export function PayoutsTab({ pendingTotal, commissions, onCashOut, onAdvance }: 
                 <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                   <Tile size={40} paid icon={PaymentsOutlined} />
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ ...DS.body(14, { w: 700 }), ...oneLine }}>{c.company}</div>
+                    <div style={{ ...DS.body(14, { w: 700 }), ...DS.oneLine }}>{c.company}</div>
                     <div style={DS.body(12, { color: AppColors.muted })}>{c.dateLabel}</div>
                   </div>
                   <div

@@ -8,10 +8,11 @@ import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { Money } from "../../core/format/money";
 import { ApiService } from "../../core/services/api_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { FilterBar } from "../../core/widgets/filter_bar";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { SectionHeader } from "../../core/widgets/section_header";
-import { WfPage } from "../workforce/shared/wf_page";
 import {
   Leaderboard,
   type LeaderboardPeriod,
@@ -65,7 +66,7 @@ export function LeaderboardScreen() {
   const selected = leaderboardPeriods.findIndex((p) => p.key === period);
 
   return (
-    <WfPage title="Leaderboard" backFallback="/home">
+    <AppBarPage title="Leaderboard" backFallback="/home">
       <PullToRefresh onRefresh={() => load(period)}>
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 12 }}>
           <p style={{ ...DS.body(14, { color: AppColors.muted }), margin: 0 }}>
@@ -121,7 +122,7 @@ export function LeaderboardScreen() {
           )}
         </div>
       </PullToRefresh>
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -167,18 +168,7 @@ function MyCard({ board }: { board: Leaderboard }) {
 function NoSales() {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: 24 }}>
-      <span
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          background: DS.amberTile,
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <EmojiEvents sx={{ color: cssColor(AppColors.amberDeep) }} />
-      </span>
+      <IconTile icon={EmojiEvents} size={56} radius="50%" iconSize={24} />
       <h2 style={{ ...DS.headlineSm(), margin: "14px 0 0" }}>No confirmed sales yet</h2>
       <p
         style={{

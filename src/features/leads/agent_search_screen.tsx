@@ -22,11 +22,11 @@ import type { DSIcon } from "../../core/design/ds_icon";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { apiPath } from "../../core/services/api_path";
 import { ApiService } from "../../core/services/api_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { FilterBar } from "../../core/widgets/filter_bar";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
 import { TvTextArea } from "../../core/widgets/tv_text_field";
-import { WfPage } from "../workforce/shared/wf_page";
 import {
   defaultEngines,
   discoveryEngines,
@@ -114,7 +114,7 @@ export function AgentSearchScreen() {
       : huntIndustries.indexOf(industry as (typeof huntIndustries)[number]);
 
   return (
-    <WfPage
+    <AppBarPage
       title="AI Agent Search"
       backFallback="/leads"
       actions={[{ icon: History, label: "Search History", onPressed: () => {} }]}
@@ -200,7 +200,7 @@ export function AgentSearchScreen() {
           )}
         </div>
       </div>
-    </WfPage>
+    </AppBarPage>
   );
 }
 

@@ -16,6 +16,8 @@ import type { DSIcon } from "../../core/design/ds_icon";
 import { DSRing } from "../../core/design/ds_ring";
 import type { Argb } from "../../core/models/app_config";
 import { openExternal } from "../../core/platform/external_links";
+import { IconTile } from "../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -204,19 +206,7 @@ function Field({ icon: Icon, label, value, last = false }: FieldProps) {
   const empty = value.trim() === "";
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: last ? 0 : 12 }}>
-      <div
-        style={{
-          width: 32,
-          height: 32,
-          flexShrink: 0,
-          borderRadius: 8,
-          background: cssColor(AppColors.surfaceLow),
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <Icon sx={{ fontSize: 16, color: cssColor(AppColors.amberDeep) }} aria-hidden />
-      </div>
+      <IconTile icon={Icon} size={32} radius={8} iconSize={16} background={AppColors.surfaceLow} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           className="lead-fixed-grey"
@@ -255,25 +245,7 @@ function ScoreBar({ label, value, color }: { label: string; value: number; color
       <span style={{ ...DS.body(12, { color: AppColors.muted }), width: 92, flexShrink: 0 }}>
         {label}
       </span>
-      <div
-        aria-hidden
-        style={{
-          flex: 1,
-          height: 6,
-          borderRadius: 100,
-          background: cssColor(AppColors.surfaceMid),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            width: `${fill * 100}%`,
-            height: "100%",
-            borderRadius: 100,
-            background: cssColor(color),
-          }}
-        />
-      </div>
+      <ProgressTrack share={fill} color={color} roundFill style={{ flex: 1 }} />
       <span
         style={{
           ...DS.body(12, { w: 700 }),

@@ -37,8 +37,10 @@ import type { Argb } from "../../core/models/app_config";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
 import { BottomSheetFrame, type SheetSizes } from "../../core/widgets/bottom_sheet";
+import { ChoicePill } from "../../core/widgets/choice_pill";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { PageHeader } from "../../core/widgets/page_header";
 import { ScoreBadge } from "../../core/widgets/score_badge";
 import { SearchBox } from "../../core/widgets/search_box";
@@ -273,7 +275,7 @@ export function LeadsScreen() {
             {(sheet === "filter" ? industryOptions(leads) : []).map((option) => {
               const selected = option === "All" ? industry === undefined : option === industry;
               return (
-                <FilterChipDS
+                <ChoicePill
                   key={option}
                   label={option}
                   selected={selected}
@@ -484,8 +486,8 @@ const LeadCard = memo(function LeadCard({ lead, index, onOpen }: LeadCardProps) 
           fg={AppColors.amberDeep}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...DS.body(15, { w: 700 }), ...oneLine }}>{lead.companyName}</div>
-          <div style={{ ...DS.body(13, { color: AppColors.muted }), ...oneLine }}>
+          <div style={{ ...DS.body(15, { w: 700 }), ...DS.oneLine }}>{lead.companyName}</div>
+          <div style={{ ...DS.body(13, { color: AppColors.muted }), ...DS.oneLine }}>
             {lead.contactPerson === "" ? "No contact person" : lead.contactPerson}
           </div>
         </div>
@@ -517,40 +519,6 @@ const LeadCard = memo(function LeadCard({ lead, index, onOpen }: LeadCardProps) 
   return index < animatedCards ? <DSEntrance index={index}>{card}</DSEntrance> : card;
 });
 
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
-function FilterChipDS({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        borderRadius: "100px",
-        padding: "8px 14px",
-        backgroundColor: cssColor(selected ? AppColors.amber : AppColors.white),
-        boxShadow: selected ? "none" : DS.softShadow,
-      }}
-    >
-      <span
-        style={DS.body(12.5, {
-          w: selected ? 700 : 500,
-          color: selected ? AppColors.onAmber : AppColors.muted,
-        })}
-      >
-        {label}
-      </span>
-    </ButtonBase>
-  );
-}
-
 type OptionTileProps = {
   title: string;
   line: string;
@@ -563,19 +531,13 @@ function OptionTile({ title, line, icon: Icon, color, onTap }: OptionTileProps) 
   return (
     <DSCard padding={16} radius={12} onTap={onTap} ariaLabel={title}>
       <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
-        <div
-          style={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: 10,
-            background: cssColor(withOpacity(color, 0.14)),
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Icon sx={{ fontSize: 22, color: cssColor(tintText(color)) }} aria-hidden />
-        </div>
+        <IconTile
+          icon={Icon}
+          size={44}
+          iconSize={22}
+          iconColor={tintText(color)}
+          background={withOpacity(color, 0.14)}
+        />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DS.body(14, { w: 700 })}>{title}</div>
           <div style={DS.body(12, { color: AppColors.muted })}>{line}</div>

@@ -12,7 +12,6 @@ import Refresh from "@mui/icons-material/Refresh";
 import Star from "@mui/icons-material/Star";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Fab from "@mui/material/Fab";
 import { keyframes } from "@mui/material/styles";
 import Zoom from "@mui/material/Zoom";
@@ -24,14 +23,17 @@ import { DSAvatar } from "../../core/design/ds_avatar";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
 import { ApiService } from "../../core/services/api_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { BottomSheetFrame } from "../../core/widgets/bottom_sheet";
+import { ChoicePill, type ChoicePillProps } from "../../core/widgets/choice_pill";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { FilterBar } from "../../core/widgets/filter_bar";
+import { IconTile } from "../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { SearchBox } from "../../core/widgets/search_box";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
-import { WfPage } from "../workforce/shared/wf_page";
 import {
   type MarketplaceSort,
   type MktLead,
@@ -129,7 +131,11 @@ export function MarketplaceScreen() {
   );
 
   return (
-    <WfPage title="Lead Marketplace" titleStyle={DS.display(20, { w: 800 })} backFallback="/leads">
+    <AppBarPage
+      title="Lead Marketplace"
+      titleStyle={DS.display(20, { w: 800 })}
+      backFallback="/leads"
+    >
       <div
         style={{
           position: "relative",
@@ -284,18 +290,13 @@ export function MarketplaceScreen() {
             alignItems: "center",
           }}
         >
-          <div
-            style={{
-              width: 56,
-              height: 56,
-              borderRadius: 12,
-              background: cssColor(withOpacity(AppColors.amber, 0.18)),
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
-            <LockOpen sx={{ fontSize: 26, color: cssColor(AppColors.amberDeep) }} aria-hidden />
-          </div>
+          <IconTile
+            icon={LockOpen}
+            size={56}
+            radius={12}
+            iconSize={26}
+            background={withOpacity(AppColors.amber, 0.18)}
+          />
           <h2 style={{ ...DS.headlineSm(), margin: "14px 0 0" }}>{unlockTitle(k)}</h2>
           <p
             style={{
@@ -324,7 +325,7 @@ export function MarketplaceScreen() {
           </div>
         </div>
       </BottomSheetFrame>
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -374,32 +375,9 @@ function WalletCard({ balance }: { balance: number }) {
   );
 }
 
-function SortChip({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        borderRadius: "100px",
-        padding: "6px 12px",
-        backgroundColor: cssColor(selected ? AppColors.amber : AppColors.surfaceMid),
-      }}
-    >
-      <span
-        style={DS.body(11.5, { w: 700, color: selected ? AppColors.onAmber : AppColors.muted })}
-      >
-        {label}
-      </span>
-    </ButtonBase>
-  );
+/** A sort key's pill: flat and small, its label bold in both states. */
+function SortChip(props: Pick<ChoicePillProps, "label" | "selected" | "onTap">) {
+  return <ChoicePill {...props} look="flat" padding="6px 12px" size={11.5} idleWeight={700} />;
 }
 
 type CardProps = { lead: MktLead; index: number; selected: boolean; onTap: () => void };
@@ -446,14 +424,14 @@ function MarketplaceCard({ lead, index, selected, onTap }: CardProps) {
               fg={AppColors.amberDeep}
             />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ ...DS.body(14.5, { w: 700 }), ...oneLine }}>{lead.companyName}</div>
+              <div style={{ ...DS.body(14.5, { w: 700 }), ...DS.oneLine }}>{lead.companyName}</div>
               {lead.location !== "" && (
                 <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
                   <LocationOn
                     sx={{ fontSize: 13, color: cssColor(AppColors.outline) }}
                     aria-hidden
                   />
-                  <span style={{ ...DS.body(12, { color: AppColors.muted }), ...oneLine }}>
+                  <span style={{ ...DS.body(12, { color: AppColors.muted }), ...DS.oneLine }}>
                     {lead.location}
                   </span>
                 </div>
@@ -478,25 +456,12 @@ function MarketplaceCard({ lead, index, selected, onTap }: CardProps) {
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
             <span style={DS.label({ size: 10.5 })}>SCORE</span>
-            <div
-              aria-hidden
-              style={{
-                flex: 1,
-                height: 6,
-                borderRadius: 100,
-                background: cssColor(AppColors.surfaceMid),
-                overflow: "hidden",
-              }}
-            >
-              <div
-                style={{
-                  width: `${fill * 100}%`,
-                  height: "100%",
-                  borderRadius: 100,
-                  background: cssColor(scoreBarColor(lead.leadScore)),
-                }}
-              />
-            </div>
+            <ProgressTrack
+              share={fill}
+              color={scoreBarColor(lead.leadScore)}
+              roundFill
+              style={{ flex: 1 }}
+            />
             <span style={DS.body(13, { w: 800 })}>{lead.leadScore}</span>
           </div>
           <div style={{ display: "flex", flexWrap: "wrap", gap: 6, justifyContent: "center" }}>
@@ -559,5 +524,3 @@ function cardEntrance(index: number) {
     "@media (prefers-reduced-motion: reduce)": { animation: "none" },
   } as const;
 }
-
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;

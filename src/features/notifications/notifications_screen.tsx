@@ -2,7 +2,7 @@ import Campaign from "@mui/icons-material/Campaign";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { AppColors, cssColor } from "../../core/design/app_colors";
+import { AppColors } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
 import { DSSpinner } from "../../core/design/ds_spinner";
@@ -14,10 +14,11 @@ import {
   type AgentNotification,
   NotificationService,
 } from "../../core/services/notification_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { EmptyState } from "../../core/widgets/empty_state";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { StatusChip } from "../../core/widgets/status_chip";
-import { WfPage } from "../workforce/shared/wf_page";
 
 function textOf(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
@@ -75,7 +76,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <WfPage
+    <AppBarPage
       title="Notifications"
       backFallback="/home"
       trailing={
@@ -127,7 +128,7 @@ export function NotificationsScreen() {
           )}
         </PullToRefresh>
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -144,19 +145,7 @@ function NotificationCard({ item, onTap }: { item: AgentNotification; onTap: () 
       ariaLabel={read ? title : `${title}, new`}
     >
       <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
-        <span
-          style={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: 10,
-            background: DS.amberTile,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <Campaign sx={{ fontSize: 20, color: cssColor(AppColors.amberDeep) }} />
-        </span>
+        <IconTile icon={Campaign} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DS.body(14, { w: read ? 600 : 800 })}>{title}</div>
           <div style={{ ...DS.body(13, { color: AppColors.muted, height: 1.4 }), marginTop: 4 }}>

@@ -16,10 +16,10 @@ import { DSSpinner } from "../../core/design/ds_spinner";
 import { Money } from "../../core/format/money";
 import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { ApiService } from "../../core/services/api_service";
+import { AppBarPage } from "../../core/widgets/app_bar_page";
 import { PullToRefresh } from "../../core/widgets/pull_to_refresh";
 import { StatusChip } from "../../core/widgets/status_chip";
 import { TvButton } from "../../core/widgets/tv_button";
-import { WfPage } from "../workforce/shared/wf_page";
 import {
   useWfTabController,
   useWfTabPosition,
@@ -89,7 +89,7 @@ export function ProductsScreen() {
   }, [load]);
 
   return (
-    <WfPage title="Products">
+    <AppBarPage title="Products">
       <ProductsTabBar controller={tabs} />
       {state.loading ? (
         <div
@@ -111,7 +111,7 @@ export function ProductsScreen() {
           ]}
         </WfTabView>
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

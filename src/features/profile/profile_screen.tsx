@@ -29,6 +29,8 @@ import { ApiService } from "../../core/services/api_service";
 import { roleProvider } from "../../core/services/role_service";
 import { signOutOfDevice } from "../../core/services/sign_out";
 import { useWatch } from "../../core/state/state_holder";
+import { IconTile } from "../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../core/widgets/progress_track";
 import { ScaleDown } from "../../core/widgets/scale_down";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TvButton } from "../../core/widgets/tv_button";
@@ -406,28 +408,15 @@ function ProgressCard({ sample }: { sample: ReturnType<typeof profileSample> }) 
           {sample.progressPill}
         </span>
       </div>
-      <div
-        role="progressbar"
-        aria-label={sample.progressTitle}
-        aria-valuenow={Math.round(sample.progress * 100)}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        style={{
-          height: 10,
-          borderRadius: 4,
-          marginTop: 10,
-          background: cssColor(withOpacity(AppColors.amber, 0.12)),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          style={{
-            width: `${sample.progress * 100}%`,
-            height: "100%",
-            background: cssColor(AppColors.amber),
-          }}
-        />
-      </div>
+      <ProgressTrack
+        share={sample.progress}
+        color={AppColors.amber}
+        track={withOpacity(AppColors.amber, 0.12)}
+        height={10}
+        radius={4}
+        label={sample.progressTitle}
+        style={{ marginTop: 10 }}
+      />
       <div
         style={{
           display: "flex",
@@ -504,19 +493,14 @@ function SettingsSection({ title, items }: { title: string; items: readonly Sett
 function SettingRow({ item: { icon: Icon, title, trailing, onTap } }: { item: SettingItem }) {
   const content = (
     <>
-      <span
-        style={{
-          width: 34,
-          height: 34,
-          borderRadius: 8,
-          flexShrink: 0,
-          display: "grid",
-          placeItems: "center",
-          background: cssColor(AppColors.surfaceLow),
-        }}
-      >
-        <Icon sx={{ fontSize: 18, color: cssColor(AppColors.muted) }} />
-      </span>
+      <IconTile
+        icon={Icon}
+        size={34}
+        radius={8}
+        iconSize={18}
+        iconColor={AppColors.muted}
+        background={AppColors.surfaceLow}
+      />
       <span style={{ ...DS.body(14, { w: 500 }), flex: 1, minWidth: 0, textAlign: "left" }}>
         {title}
       </span>

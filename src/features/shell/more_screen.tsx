@@ -8,6 +8,7 @@ import { useAppNavigation } from "../../core/navigation/app_navigation";
 import { appConfigProvider } from "../../core/services/app_config_service";
 import { roleProvider } from "../../core/services/role_service";
 import { useWatch } from "../../core/state/state_holder";
+import { IconTile } from "../../core/widgets/icon_tile";
 import { groupMoreItems, type MoreItem, moreItemsForRole } from "./more_items";
 
 /** "/more": the further destinations of sales agents and supervisors, by section. */
@@ -78,19 +79,7 @@ function MoreRow({ item, onTap }: { item: MoreItem; onTap: () => void }) {
         gap: "12px",
       }}
     >
-      <span
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 8,
-          background: DS.amberTile,
-          display: "grid",
-          placeItems: "center",
-          flexShrink: 0,
-        }}
-      >
-        <Icon sx={{ fontSize: 22, color: cssColor(AppColors.amberDeep) }} />
-      </span>
+      <IconTile icon={Icon} radius={8} iconSize={22} />
       <span style={{ ...DS.body(15, { w: 600 }), flex: 1, textAlign: "left" }}>{item.label}</span>
       <ChevronRight sx={{ color: cssColor(AppColors.outline) }} />
     </ButtonBase>

@@ -17,12 +17,12 @@ import { approvalInitials } from "../../../core/format/initials";
 import { asStoredText, type JsonMap } from "../../../core/models/json";
 import { readCalendarDate, readInstant, readNumber } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
+import { AppBarPage } from "../../../core/widgets/app_bar_page";
 import { PullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvTextArea } from "../../../core/widgets/tv_text_field";
 import { dayCountText, formatIsoDate, hoursText } from "../shared/wf_format";
-import { WfPage } from "../shared/wf_page";
 import { WfCardColumn } from "../shared/wf_review_note";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../shared/wf_widgets";
 import {
@@ -143,7 +143,7 @@ export function ApprovalsScreen({
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="Approvals Inbox"
       titleStyle={DS.display(20, { w: 800 })}
       actions={[{ icon: Refresh, label: "Refresh", onPressed: reload }]}
@@ -158,7 +158,7 @@ export function ApprovalsScreen({
           }}
         />
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

@@ -1,6 +1,5 @@
 import { readInstant } from "../../../core/models/readers";
 import "leaflet/dist/leaflet.css";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CheckCircleOutlineOutlined from "@mui/icons-material/CheckCircleOutlineOutlined";
 import Close from "@mui/icons-material/Close";
 import CloudUploadOutlined from "@mui/icons-material/CloudUploadOutlined";
@@ -13,10 +12,8 @@ import Login from "@mui/icons-material/Login";
 import Logout from "@mui/icons-material/Logout";
 import MyLocation from "@mui/icons-material/MyLocation";
 import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
-import AppBar from "@mui/material/AppBar";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import { divIcon } from "leaflet";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -28,9 +25,9 @@ import { DSCard } from "../../../core/design/ds_card";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import { DSSpinner } from "../../../core/design/ds_spinner";
 import type { Argb } from "../../../core/models/app_config";
-import { useAppNavigation, useCanPop } from "../../../core/navigation/app_navigation";
 import { DeviceLocation } from "../../../core/platform/location";
 import { useWatch } from "../../../core/state/state_holder";
+import { AppBarPage } from "../../../core/widgets/app_bar_page";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip, StatusTone } from "../../../core/widgets/status_chip";
 import { WfEmptyState, WfErrorState, WfLoading } from "../shared/wf_widgets";
@@ -220,31 +217,12 @@ export function ClockScreen({
   );
 }
 
+// Opened on top of the hub it offers the way back; opened from the dock it is a tab of its own.
 function ClockPage({ children }: { children: ReactNode }) {
-  const { pop } = useAppNavigation();
-  // Opened on top of the hub it offers the way back; opened from the dock it is a tab of its own.
-  const pushed = useCanPop();
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(AppColors.page),
-      }}
-    >
-      <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
-        <Toolbar sx={{ gap: "4px" }}>
-          {pushed && (
-            <IconButton edge="start" aria-label="Back" onClick={() => pop("/work")}>
-              <ArrowBack sx={{ color: cssColor(AppColors.ink) }} />
-            </IconButton>
-          )}
-          <h1 style={{ ...DS.display(18, { w: 700 }), margin: 0 }}>Clock In / Out</h1>
-        </Toolbar>
-      </AppBar>
+    <AppBarPage title="Clock In / Out" scrollBody={false}>
       {children}
-    </div>
+    </AppBarPage>
   );
 }
 

@@ -15,13 +15,15 @@ import type { DSIcon } from "../../../core/design/ds_icon";
 import type { Argb } from "../../../core/models/app_config";
 import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
+import { AppBarPage } from "../../../core/widgets/app_bar_page";
+import { IconTile } from "../../../core/widgets/icon_tile";
+import { ProgressTrack } from "../../../core/widgets/progress_track";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
 import { TvTextArea } from "../../../core/widgets/tv_text_field";
 import { wireDate } from "../shared/wf_dates";
 import { dayCountText, formatIsoDate, reviewStatusChip } from "../shared/wf_format";
-import { WfPage } from "../shared/wf_page";
 import { WfCardColumn, WfReviewNote } from "../shared/wf_review_note";
 import {
   useWfTabController,
@@ -105,14 +107,14 @@ export function LeaveScreen({
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="Leave"
       titleStyle={DS.display(20, { w: 800 })}
       actions={[{ icon: Refresh, label: "Refresh", onPressed: reload }]}
     >
       <WfTabBar controller={tabCtrl} labels={tabs} />
       {body}
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -163,20 +165,7 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
   return (
     <WfCard padding={16}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 10,
-            background: DS.amberTile,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flexShrink: 0,
-          }}
-        >
-          <BeachAccess sx={{ fontSize: 20, color: cssColor(AppColors.amberDeep) }} />
-        </div>
+        <IconTile icon={BeachAccess} />
         <div style={{ ...DS.display(15), flex: 1, minWidth: 0 }}>{balance.leaveTypeName}</div>
         <div style={{ textAlign: "right" }}>
           <div style={DS.display(15, { w: 800, color })}>
@@ -187,22 +176,12 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
           </div>
         </div>
       </div>
-      <div
-        role="progressbar"
-        aria-label={`${balance.leaveTypeName} remaining`}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(share * 100)}
-        style={{
-          marginTop: 12,
-          height: 6,
-          borderRadius: 3,
-          overflow: "hidden",
-          background: cssColor(AppColors.surfaceMid),
-        }}
-      >
-        <div style={{ width: `${share * 100}%`, height: "100%", background: cssColor(color) }} />
-      </div>
+      <ProgressTrack
+        share={share}
+        color={color}
+        label={`${balance.leaveTypeName} remaining`}
+        style={{ marginTop: 12 }}
+      />
       <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 8 }}>
         {wholeDays(balance.usedDays)} days used
       </div>

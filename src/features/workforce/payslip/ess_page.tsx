@@ -1,7 +1,7 @@
 import Refresh from "@mui/icons-material/Refresh";
 import type { ReactNode } from "react";
 import type { DSIcon } from "../../../core/design/ds_icon";
-import { WfPage } from "../shared/wf_page";
+import { AppBarPage } from "../../../core/widgets/app_bar_page";
 import { WfEmptyState } from "../shared/wf_widgets";
 
 /**
@@ -20,14 +20,14 @@ export function EssPage({
   children: ReactNode;
 }) {
   return (
-    <WfPage
+    <AppBarPage
       title={title}
       actions={[{ icon: Refresh, label: "Refresh", onPressed: onRefresh }]}
       below={below}
       scrollBody={false}
     >
       {children}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

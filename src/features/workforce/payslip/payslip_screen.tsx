@@ -17,6 +17,7 @@ import type { Argb } from "../../../core/models/app_config";
 import { type LinkLauncher, launchOutside, openExternal } from "../../../core/platform/links";
 import { useWatch } from "../../../core/state/state_holder";
 import { BottomSheetFrame, type SheetSizes } from "../../../core/widgets/bottom_sheet";
+import { IconTile } from "../../../core/widgets/icon_tile";
 import { KpiCard } from "../../../core/widgets/kpi_card";
 import { ScaleDown } from "../../../core/widgets/scale_down";
 import { SectionHeader } from "../../../core/widgets/section_header";
@@ -137,25 +138,6 @@ function PayslipsTab({
   );
 }
 
-function IconTile({ icon: Icon }: { icon: DSIcon }) {
-  return (
-    <div
-      style={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: 10,
-        background: DS.amberTile,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Icon sx={{ fontSize: 20, color: cssColor(brown) }} />
-    </div>
-  );
-}
-
 function issuedText(issuedAt: string | undefined): string | undefined {
   return issuedAt ? fmtDate(issuedAt) : undefined;
 }
@@ -165,7 +147,7 @@ function PayslipCard({ payslip, onTap }: { payslip: Payslip; onTap: () => void }
   return (
     <WfCard onTap={onTap} padding={16}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <IconTile icon={ReceiptOutlined} />
+        <IconTile icon={ReceiptOutlined} iconColor={brown} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DS.body(15, { w: 700 })}>{payslip.periodLabel}</div>
           {issued !== undefined && (
@@ -423,7 +405,7 @@ function TaxDocumentTile({
   return (
     <WfCard onTap={() => onOpen(document.url)} padding={14}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <IconTile icon={DescriptionOutlined} />
+        <IconTile icon={DescriptionOutlined} iconColor={brown} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DS.body(14, { w: 600 })}>{document.label}</div>
           <div style={{ ...DS.body(12, { color: AppColors.muted }), marginTop: 2 }}>
@@ -440,7 +422,7 @@ function SalaryHistoryTile({ entry }: { entry: SalaryHistoryEntry }) {
   return (
     <WfCard padding={14}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <IconTile icon={TrendingUp} />
+        <IconTile icon={TrendingUp} iconColor={brown} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DS.body(14, { w: 700 })}>{fmtDate(entry.effectiveDate)}</div>
           {entry.note ? (

@@ -4,6 +4,7 @@ import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import { DSCard } from "../../../core/design/ds_card";
 import type { DSIcon } from "../../../core/design/ds_icon";
+import { IconTile } from "../../../core/widgets/icon_tile";
 
 export type WfHubTileProps = {
   icon: DSIcon;
@@ -21,19 +22,7 @@ export function WfHubTile({ icon: Icon, title, subtitle, corner, onTap }: WfHubT
       {/* At least 112 high with the card's padding. */}
       <div style={{ minHeight: 80, display: "flex", flexDirection: "column" }}>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <span
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 8,
-              background: DS.amberTile,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Icon sx={{ fontSize: 22, color: cssColor(AppColors.amberDeep) }} />
-          </span>
+          <IconTile icon={Icon} radius={8} iconSize={22} />
           {corner ?? <ChevronRight sx={{ fontSize: 20, color: cssColor(AppColors.outline) }} />}
         </div>
         <div style={{ ...DS.display(14.5, { w: 700 }), marginTop: 12 }}>{title}</div>

@@ -1,6 +1,6 @@
 import ErrorOutlineOutlined from "@mui/icons-material/ErrorOutlineOutlined";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AppColors } from "../../../core/design/app_colors";
+import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import { DSCard } from "../../../core/design/ds_card";
 import type { DSIcon } from "../../../core/design/ds_icon";
@@ -8,6 +8,7 @@ import { DSSpinner } from "../../../core/design/ds_spinner";
 import type { EdgeInsets } from "../../../core/design/edge_insets";
 import { EmptyStateIcon } from "../../../core/widgets/empty_state";
 import { SegmentedTabs } from "../../../core/widgets/segmented_tabs";
+import { StatusTone } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
 
 /** The white card of the workforce and self-service pages; every caller chooses its padding. */
@@ -293,6 +294,35 @@ export function WfTabView({
           {page}
         </div>
       ))}
+    </div>
+  );
+}
+
+/** A line across the top of a page's body that says something about all of it. */
+export function WfBanner({
+  tone,
+  icon: Icon,
+  text,
+}: {
+  tone: StatusTone;
+  icon: DSIcon;
+  text: string;
+}) {
+  const color = StatusTone.foreground(tone);
+  return (
+    <div
+      role="note"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "8px 16px",
+        flexShrink: 0,
+        background: cssColor(StatusTone.background(tone)),
+      }}
+    >
+      <Icon sx={{ fontSize: 16, color: cssColor(color) }} />
+      <span style={{ ...DS.body(12, { w: 600 }), flex: 1 }}>{text}</span>
     </div>
   );
 }

@@ -10,13 +10,13 @@ import { AppColors, cssColor } from "../../../core/design/app_colors";
 import { DS } from "../../../core/design/ds";
 import { readCalendarDate } from "../../../core/models/readers";
 import { useWatch } from "../../../core/state/state_holder";
+import { AppBarPage } from "../../../core/widgets/app_bar_page";
 import { KpiCard } from "../../../core/widgets/kpi_card";
 import { PullToRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../core/widgets/snack_bar";
 import { StatusChip } from "../../../core/widgets/status_chip";
 import { TvButton } from "../../../core/widgets/tv_button";
 import { formatIsoDate, hoursText, reviewStatusChip } from "../shared/wf_format";
-import { WfPage } from "../shared/wf_page";
 import { WfCardColumn, WfReviewNote } from "../shared/wf_review_note";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../shared/wf_widgets";
 import { Timesheet, type TimesheetEntry } from "./timesheet_models";
@@ -103,13 +103,13 @@ export function TimesheetScreen({
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="My Timesheets"
       titleStyle={DS.display(20, { w: 800 })}
       actions={[{ icon: Refresh, label: "Refresh", onPressed: reload }]}
     >
       {body}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

@@ -7,12 +7,13 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
+import { ProgressTrack } from "../../../../core/widgets/progress_track";
 import { SegmentedTabs } from "../../../../core/widgets/segmented_tabs";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../../../core/widgets/status_chip";
 import { TvButton } from "../../../../core/widgets/tv_button";
 import { TvTextArea } from "../../../../core/widgets/tv_text_field";
-import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import {
   type AppraisalCycle,
@@ -86,14 +87,14 @@ export function AppraisalScreen() {
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="Appraisals & Goals"
       actions={[
         { icon: Refresh, label: "Refresh", onPressed: () => void appraisalProvider.load() },
       ]}
     >
       {body}
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -169,28 +170,15 @@ export function GoalProgress({
         marginTop: 10,
       }}
     >
-      <div
-        role="progressbar"
-        aria-valuenow={value}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-label={caption}
-        style={{
-          flex: below ? undefined : 1,
-          height: 6,
-          borderRadius: 3,
-          background: cssColor(track),
-        }}
-      >
-        <div
-          style={{
-            width: `${value}%`,
-            height: "100%",
-            borderRadius: 3,
-            background: cssColor(color),
-          }}
-        />
-      </div>
+      <ProgressTrack
+        share={value / 100}
+        color={color}
+        track={track}
+        roundFill
+        label={caption}
+        value={value}
+        style={below ? undefined : { flex: 1 }}
+      />
       <span style={DS.body(12, { w: 700, color: captionColor })}>{caption}</span>
     </div>
   );
@@ -257,7 +245,7 @@ function CycleDetail({ cycle, submitting }: { cycle: AppraisalCycle; submitting:
   }
 
   return (
-    <WfPage title={title} onBack={() => appraisalProvider.closeCycle()}>
+    <AppBarPage title={title} onBack={() => appraisalProvider.closeCycle()}>
       <div style={{ padding: 16, display: "grid", gap: 16 }}>
         <WfCard padding={16}>
           <div style={DS.body(13, { color: AppColors.muted })}>{cycle.periodLabel}</div>
@@ -329,6 +317,6 @@ function CycleDetail({ cycle, submitting }: { cycle: AppraisalCycle; submitting:
           </WfCard>
         )}
       </div>
-    </WfPage>
+    </AppBarPage>
   );
 }

@@ -8,12 +8,12 @@ import { AppColors, cssColor } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useAppNavigation } from "../../../../core/navigation/app_navigation";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { KpiCard } from "../../../../core/widgets/kpi_card";
 import { SectionHeader } from "../../../../core/widgets/section_header";
 import { StatusChip, StatusTone } from "../../../../core/widgets/status_chip";
 import { TvButton } from "../../../../core/widgets/tv_button";
 import { WfDateText } from "../../shared/wf_dates";
-import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import type { AttendanceDay } from "./attendance_models";
 import {
@@ -88,7 +88,7 @@ export function AttendanceScreen({
       </div>
     );
   }
-  return <WfPage title="Attendance">{body}</WfPage>;
+  return <AppBarPage title="Attendance">{body}</AppBarPage>;
 }
 
 // The preview's figures are made up: the employee must not take them for its own hours.

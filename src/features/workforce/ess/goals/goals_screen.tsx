@@ -3,8 +3,8 @@ import { useEffect } from "react";
 import { AppColors } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { StatusChip } from "../../../../core/widgets/status_chip";
-import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import { appraisalProvider } from "../appraisals/appraisal_provider";
 import { GoalProgress } from "../appraisals/appraisal_screen";
@@ -58,5 +58,5 @@ export function GoalsScreen() {
     );
   }
 
-  return <WfPage title="My Goals">{body}</WfPage>;
+  return <AppBarPage title="My Goals">{body}</AppBarPage>;
 }

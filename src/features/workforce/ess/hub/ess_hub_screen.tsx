@@ -12,8 +12,8 @@ import type { AgentRole } from "../../../../core/models/agent_role";
 import { useAppNavigation } from "../../../../core/navigation/app_navigation";
 import { roleProvider } from "../../../../core/services/role_service";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { WfHubTile } from "../../shared/wf_hub_tile";
-import { WfPage } from "../../shared/wf_page";
 
 /** One tile of the self-service menu. */
 export type EssModule = {
@@ -72,7 +72,7 @@ export function EssHubScreen() {
   const role = useWatch(roleProvider);
   const { push } = useAppNavigation();
   return (
-    <WfPage title="Employee Self-Service">
+    <AppBarPage title="Employee Self-Service">
       <div
         style={{
           display: "grid",
@@ -91,6 +91,6 @@ export function EssHubScreen() {
           />
         ))}
       </div>
-    </WfPage>
+    </AppBarPage>
   );
 }

@@ -6,9 +6,9 @@ import { DS } from "../../../../core/design/ds";
 import { DSCard } from "../../../../core/design/ds_card";
 import { elapsedPhrase } from "../../../../core/format/relative_time";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { FilterBar } from "../../../../core/widgets/filter_bar";
 import { StatusChip } from "../../../../core/widgets/status_chip";
-import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import { categoryTone, type Notice, previewBody } from "./notices_models";
 import { NoticesState, noticesProvider } from "./notices_provider";
@@ -70,7 +70,7 @@ export function NoticesScreen() {
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="Notices"
       trailing={
         state.unreadCount > 0 ? (
@@ -80,7 +80,7 @@ export function NoticesScreen() {
       actions={[{ icon: Refresh, label: "Refresh", onPressed: () => void noticesProvider.load() }]}
     >
       {body}
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -142,7 +142,7 @@ function NoticeCard({ notice, onTap }: { notice: Notice; onTap: () => void }) {
 
 function NoticeDetail({ notice, onClose }: { notice: Notice; onClose: () => void }) {
   return (
-    <WfPage title="Notice" onBack={onClose}>
+    <AppBarPage title="Notice" onBack={onClose}>
       <div style={{ padding: 16 }}>
         <WfCard padding={16}>
           {notice.category !== "" && <CategoryChip category={notice.category} />}
@@ -162,6 +162,6 @@ function NoticeDetail({ notice, onClose }: { notice: Notice; onClose: () => void
           </p>
         </WfCard>
       </div>
-    </WfPage>
+    </AppBarPage>
   );
 }

@@ -11,10 +11,10 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors, cssColor } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, type StatusTone } from "../../../../core/widgets/status_chip";
 import { TvTextField } from "../../../../core/widgets/tv_text_field";
-import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import { EssProfile, fieldLabel, type ProfileChange, profileRows } from "./ess_profile_models";
 import { essProfileProvider } from "./ess_profile_provider";
@@ -71,7 +71,7 @@ export function EssProfileScreen() {
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="My Profile"
       actions={[
         { icon: Refresh, label: "Refresh", onPressed: () => void essProfileProvider.load() },
@@ -85,7 +85,7 @@ export function EssProfileScreen() {
           onSubmit={(typed) => void requestChange(editing.key, typed)}
         />
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

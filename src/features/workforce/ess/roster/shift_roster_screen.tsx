@@ -26,13 +26,14 @@ import type { DSIcon } from "../../../../core/design/ds_icon";
 import { DSSpinner } from "../../../../core/design/ds_spinner";
 import type { Argb } from "../../../../core/models/app_config";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
+import { IconTile } from "../../../../core/widgets/icon_tile";
 import { KpiCard } from "../../../../core/widgets/kpi_card";
 import { PullToRefresh } from "../../../../core/widgets/pull_to_refresh";
 import { showSnackBar } from "../../../../core/widgets/snack_bar";
 import { StatusChip, StatusTone } from "../../../../core/widgets/status_chip";
 import { TvTextArea } from "../../../../core/widgets/tv_text_field";
 import { isoWeekday, isSameDay, WfDateText } from "../../shared/wf_dates";
-import { WfPage } from "../../shared/wf_page";
 import { WfCard, WfLoading } from "../../shared/wf_widgets";
 import { ShiftSlot } from "./roster_models";
 import {
@@ -125,7 +126,7 @@ export function ShiftRosterScreen({
 
   const selectedShift = RosterState.shiftOn(state, state.selectedDay);
   return (
-    <WfPage title="Shift Roster" titleStyle={DS.display(20, { w: 800 })} trailing={trailing}>
+    <AppBarPage title="Shift Roster" titleStyle={DS.display(20, { w: 800 })} trailing={trailing}>
       {state.loading && state.shifts.length === 0 ? (
         <WfLoading />
       ) : (
@@ -169,7 +170,7 @@ export function ShiftRosterScreen({
           }}
         />
       )}
-    </WfPage>
+    </AppBarPage>
   );
 }
 
@@ -201,20 +202,7 @@ function AgentIdentityCard({ state }: { state: RosterState }) {
   return (
     <WfCard padding={16}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div
-          style={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: 8,
-            background: DS.amberTile,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <BadgeOutlined sx={{ color: cssColor(AppColors.amberDeep) }} />
-        </div>
+        <IconTile icon={BadgeOutlined} size={48} radius={8} iconSize={24} />
         <div
           style={{
             flex: 1,

@@ -5,10 +5,10 @@ import { useEffect } from "react";
 import { AppColors, cssColor } from "../../../../core/design/app_colors";
 import { DS } from "../../../../core/design/ds";
 import { useWatch } from "../../../../core/state/state_holder";
+import { AppBarPage } from "../../../../core/widgets/app_bar_page";
 import { StatusChip, type StatusTone } from "../../../../core/widgets/status_chip";
 import { formatDayMonth } from "../../shared/wf_dates";
-import { WfBanner, WfPage } from "../../shared/wf_page";
-import { WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
+import { WfBanner, WfCard, WfEmptyState, WfErrorState, WfLoading } from "../../shared/wf_widgets";
 import type { TrainingItem } from "./training_models";
 import { trainingProvider } from "./training_provider";
 
@@ -61,7 +61,7 @@ export function TrainingScreen() {
   }
 
   return (
-    <WfPage
+    <AppBarPage
       title="Training"
       trailing={
         state.overdue > 0 ? (
@@ -70,7 +70,7 @@ export function TrainingScreen() {
       }
     >
       {body}
-    </WfPage>
+    </AppBarPage>
   );
 }
 

@@ -3,26 +3,25 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import type { CSSProperties, ReactNode } from "react";
-import { AppColors, cssColor } from "../../../core/design/app_colors";
-import { DS } from "../../../core/design/ds";
-import type { DSIcon } from "../../../core/design/ds_icon";
-import { useAppNavigation, useCanPop } from "../../../core/navigation/app_navigation";
-import { StatusTone } from "../../../core/widgets/status_chip";
+import { AppColors, cssColor } from "../design/app_colors";
+import { DS } from "../design/ds";
+import type { DSIcon } from "../design/ds_icon";
+import { useAppNavigation, useCanPop } from "../navigation/app_navigation";
 
 /** An icon button of a page's app bar; the label is what a screen reader says. */
-export type WfAppBarAction = {
+export type AppBarAction = {
   readonly icon: DSIcon;
   readonly label: string;
   readonly onPressed: () => void;
 };
 
-export type WfPageProps = {
+export type AppBarPageProps = {
   title: string;
   /** The title's text style where a page sets its own; default 18, weight 700. */
   titleStyle?: CSSProperties;
   /** Drawn at the right end of the app bar, before the actions (a count chip, say). */
   trailing?: ReactNode;
-  actions?: readonly WfAppBarAction[];
+  actions?: readonly AppBarAction[];
   /**
    * The back button: given, it is always shown and runs this; left out, it is shown only when
    * the page was opened on top of another, and returns to it (or to `backFallback`).
@@ -33,11 +32,13 @@ export type WfPageProps = {
   below?: ReactNode;
   /** The body scrolls as a whole; off, the body's own parts scroll (tab pages, say). */
   scrollBody?: boolean;
+  /** Drawn under the body at the foot of the page, outside its scrolling (an action bar, say). */
+  bottom?: ReactNode;
   children: ReactNode;
 };
 
-/** A workforce or self-service page: its app bar, then its body filling the rest. */
-export function WfPage({
+/** A page under an app bar with its title and a back arrow, its body filling the rest. */
+export function AppBarPage({
   title,
   titleStyle = DS.display(18, { w: 700 }),
   trailing,
@@ -46,8 +47,9 @@ export function WfPage({
   backFallback = "/work",
   below,
   scrollBody = true,
+  bottom,
   children,
-}: WfPageProps) {
+}: AppBarPageProps) {
   const { pop } = useAppNavigation();
   const pushed = useCanPop();
   const back = onBack ?? (pushed ? () => pop(backFallback) : undefined);
@@ -100,35 +102,7 @@ export function WfPage({
       >
         {children}
       </div>
-    </div>
-  );
-}
-
-/** A line across the top of a page's body that says something about all of it. */
-export function WfBanner({
-  tone,
-  icon: Icon,
-  text,
-}: {
-  tone: StatusTone;
-  icon: DSIcon;
-  text: string;
-}) {
-  const color = StatusTone.foreground(tone);
-  return (
-    <div
-      role="note"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: "8px 16px",
-        flexShrink: 0,
-        background: cssColor(StatusTone.background(tone)),
-      }}
-    >
-      <Icon sx={{ fontSize: 16, color: cssColor(color) }} />
-      <span style={{ ...DS.body(12, { w: 600 }), flex: 1 }}>{text}</span>
+      {bottom}
     </div>
   );
 }
