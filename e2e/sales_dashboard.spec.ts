@@ -151,11 +151,16 @@ test("a failed read mark leaves the notification unread", async ({ page, backend
   await card.click();
   await page.getByRole("button", { name: "Mark all read" }).click();
 
+  // Both marks reach the backend and fail; the list stays as it was.
+  await expect
+    .poll(
+      async () =>
+        (await backend.requests("/tarvello/notifications/")).filter((r) => r.method === "PATCH")
+          .length,
+    )
+    .toBe(2);
   await expect(page.getByRole("button", { name: "New lead assigned, new" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Mark all read" })).toBeVisible();
-  expect(
-    (await backend.requests("/tarvello/notifications/")).filter((r) => r.method === "PATCH"),
-  ).toHaveLength(2);
 });
 
 test("an empty notifications list can be pulled to refresh", async ({ page, backend }) => {
