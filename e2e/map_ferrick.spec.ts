@@ -99,6 +99,91 @@ test("a drag that settles hunts the new area once, 800 ms later", async ({ page,
   await expect(places(page)).toBeVisible();
 });
 
+/**
+ * The colour of the map's canvas in the body of each pin's button that lies in sight (where a
+ * pin is drawn under its button, the amber of its glyph), and whether a tap there reaches it.
+ */
+function drawnUnderPins(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".leaflet-overlay-pane canvas");
+    const frame = canvas?.getBoundingClientRect();
+    if (!canvas || !frame) return [];
+    return [...document.querySelectorAll<HTMLElement>("button.map-hunt-pin")].flatMap((pin) => {
+      const box = pin.getBoundingClientRect();
+      if (box.right < 0 || box.left > innerWidth || box.bottom < 0 || box.top > innerHeight) {
+        return [];
+      }
+      // The glyph's body, between its hole and its tip.
+      const x = (box.left + box.width / 2 - frame.left) * (canvas.width / frame.width);
+      const y = (box.top + 34 - frame.top) * (canvas.height / frame.height);
+      const [r, g, b] = canvas.getContext("2d")?.getImageData(x, y, 1, 1).data ?? [];
+      const free = document.elementFromPoint(box.left + box.width / 2, box.top + 34) === pin;
+      return [{ name: pin.title, colour: `${r},${g},${b}`, free }];
+    });
+  });
+}
+
+const amber = "245,158,11";
+
+/** Map Hunt on a fake clock, once its camera has settled on the first scan's places. */
+async function openSettledMapHunt(page: Page) {
+  await page.clock.install();
+  await page.reload();
+  await openMapHunt(page);
+  await expect(places(page).getByRole("heading", { name: "14 nearby", exact: true })).toBeVisible();
+  await page.clock.runFor(1_000);
+}
+
+test("every pin is drawn under the button that taps it, also after a zoom and a drag", async ({
+  page,
+}) => {
+  await openSettledMapHunt(page);
+  const colours = async () => (await drawnUnderPins(page)).map((pin) => pin.colour);
+  await expect.poll(colours).toEqual(Array(14).fill(amber));
+
+  const box = await page.locator(".leaflet-container").boundingBox();
+  if (!box) throw new Error("the map is not laid out");
+  await page.mouse.move(box.x + 195, box.y + 380);
+  await page.mouse.wheel(0, -120);
+  await page.clock.runFor(1_000);
+  await page.mouse.move(box.x + 195, box.y + 480);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 255, box.y + 380, { steps: 8 });
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  const seen = await colours();
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set([amber]));
+  // One that no panel or other pin covers.
+  const inSight = (await drawnUnderPins(page)).find((pin) => pin.free);
+  await page.locator(`.map-hunt-pin[title="${inSight?.name}"]`).click();
+  await expect(page.getByRole("region", { name: inSight?.name })).toBeVisible();
+});
+
+test("a drag that starts on a pin moves the map and opens nothing", async ({ page }) => {
+  await openSettledMapHunt(page);
+  const pin = await page.locator('.map-hunt-pin[title="Mama Cafe"]').boundingBox();
+  if (!pin) throw new Error("the pin is not laid out");
+  await page.mouse.move(pin.x + pin.width / 2, pin.y + pin.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(pin.x + pin.width / 2 + 90, pin.y + 120, { steps: 8 });
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  const moved = await page.locator('.map-hunt-pin[title="Mama Cafe"]').boundingBox();
+  expect(moved?.y).toBeGreaterThan(pin.y + 60);
+  await expect(places(page)).toBeVisible();
+  await expect(page.getByRole("region", { name: "Mama Cafe" })).toBeHidden();
+});
+
+test("a pin is a named button that the keyboard opens", async ({ page }) => {
+  await openMapHunt(page);
+  const pin = page.getByRole("button", { name: "Kati Pharmacy", exact: true });
+  await pin.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("region", { name: "Kati Pharmacy" })).toBeVisible();
+  await expect(page.locator(".map-hunt-pin-selected")).toHaveAttribute("title", "Kati Pharmacy");
+});
+
 test("a text search of two characters searches around the scan point", async ({
   page,
   backend,

@@ -5,8 +5,8 @@ import MyLocationRounded from "@mui/icons-material/MyLocationRounded";
 import RadarRounded from "@mui/icons-material/RadarRounded";
 import { ButtonBase, CircularProgress, IconButton, Tooltip } from "@mui/material";
 import L from "leaflet";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
-import { Circle, MapContainer, Marker, useMap } from "react-leaflet";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { MapContainer, Marker, useMap } from "react-leaflet";
 import { useStore } from "zustand";
 import { AppColors, cssColor, withOpacity } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -21,12 +21,14 @@ import { useBotHuntResult } from "../crm/bot_ferrick_button";
 import { mapHuntBasemapTitle, mapHuntMaxZoom } from "./map_ferrick_basemap";
 import { MapHuntBasemap } from "./map_ferrick_basemap_view";
 import { LeafletMapCamera } from "./map_ferrick_camera";
+import { MapFerrickController, MapFerrickState, placePoint } from "./map_ferrick_controller";
 import {
-  type LatLng,
-  MapFerrickController,
-  MapFerrickState,
-  placePoint,
-} from "./map_ferrick_controller";
+  type MapHuntPoints,
+  MapHuntPointsLayer,
+  type PinPlace,
+  pinBox,
+  pinImageUrl,
+} from "./map_ferrick_pins";
 import { MapFerrickCarousel, MapFerrickDetailSheet } from "./map_ferrick_sheets";
 
 /** The category chips: key sent with nearby scans, label shown. */
@@ -42,8 +44,6 @@ export const mapFerrickCategories: ReadonlyArray<readonly [string, string]> = [
   ["lodging", "Stay"],
   ["supermarket", "Grocery"],
 ];
-
-const blue = 0xff2563eb;
 
 export function MapFerrickScreen() {
   const { showBotHuntResult, resultSheet } = useBotHuntResult();
@@ -109,19 +109,7 @@ function MapFerrickView({ controller }: { controller: MapFerrickController }) {
         style={{ position: "absolute", inset: 0, background: cssColor(AppColors.surfaceMid) }}
       >
         <MapHuntBasemap />
-        <Circle
-          center={[state.origin.latitude, state.origin.longitude]}
-          radius={1500}
-          interactive={false}
-          pathOptions={{
-            fillColor: cssColor(AppColors.amber),
-            fillOpacity: 0.12,
-            color: cssColor(AppColors.amberDeep),
-            opacity: 0.55,
-            weight: 1.5,
-          }}
-        />
-        <MapMarkers state={state} controller={controller} />
+        <MapPoints state={state} controller={controller} />
         <CameraBridge controller={controller} />
         <LiftBottomControls by={bottomHeight} />
       </MapContainer>
@@ -179,56 +167,35 @@ function LiftBottomControls({ by }: { by: number }) {
   return null;
 }
 
-// The pin: the map-pin glyph in amber over an ink outline over a white one.
-const pinPath =
-  "M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5";
+const selectedPin = L.icon({
+  iconUrl: pinImageUrl(true),
+  className: "map-hunt-pin map-hunt-pin-selected",
+  iconSize: [pinBox.selected, pinBox.selected],
+  iconAnchor: [pinBox.selected / 2, pinBox.selected],
+});
 
-// An image rather than inline SVG: a few hundred SVG subtrees made every zoom's layout slow.
-function pinIcon(selected: boolean): L.Icon {
-  const box = selected ? 52 : 44;
-  const glyph = selected ? 40 : 32;
-  // The glyph's 24-unit box scaled to `glyph` px, its tip (12, 22) on the bottom centre; the
-  // outlines are the same path stroked 4 px (white) and 1.5 px (ink) wider on each side.
-  const k = glyph / 24;
-  const at = `translate(${box / 2 - 12 * k} ${box - 1 - 22 * k}) scale(${k})`;
-  const stroke = (px: number, color: string) =>
-    `<path d="${pinPath}" fill="${color}" stroke="${color}" stroke-width="${(2 * px) / k}" stroke-linejoin="round"/>`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${box}" height="${box}" viewBox="0 0 ${box} ${box}"><g transform="${at}">${stroke(4, "#fff")}${stroke(1.5, cssColor(AppColors.ink))}<path d="${pinPath}" fill="${cssColor(AppColors.amber)}"/></g></svg>`;
-  return L.icon({
-    iconUrl: `data:image/svg+xml,${encodeURIComponent(svg)}`,
-    className: selected ? "map-hunt-pin map-hunt-pin-selected" : "map-hunt-pin",
-    iconSize: [box, box],
-    iconAnchor: [box / 2, box],
-  });
-}
-
-function dotIcon(size: number, fill: number, border: number): L.DivIcon {
-  return L.divIcon({
-    html: `<div style="box-sizing:border-box;width:${size}px;height:${size}px;border-radius:50%;background:${cssColor(fill)};border:2px solid ${cssColor(border)}"></div>`,
-    className: "map-hunt-dot",
-    iconSize: [size, size],
-    iconAnchor: [size / 2, size / 2],
-  });
-}
-
-const pins = { plain: pinIcon(false), selected: pinIcon(true) };
-const deviceDot = dotIcon(18, blue, AppColors.white);
-const originDot = dotIcon(22, AppColors.amber, AppColors.ink);
-
-function MapMarkers({
+/** The scan circle, dots and pins on the map's canvas; the selected place's pin over them. */
+function MapPoints({
   state,
   controller,
 }: {
   state: MapFerrickState;
   controller: MapFerrickController;
 }) {
-  // Leaflet stacks markers by latitude; these offsets keep the drawing order of the list.
-  const ordered = useMemo(() => {
-    const withPoint = state.places.filter((p) => placePoint(p) !== undefined);
-    const selected = withPoint.filter((p) => p.placeId === state.selectedId);
-    return [...withPoint.filter((p) => p.placeId !== state.selectedId), ...selected];
-  }, [state.places, state.selectedId]);
-  const at = (p: LatLng): [number, number] => [p.latitude, p.longitude];
+  const map = useMap();
+  const [layer, setLayer] = useState<MapHuntPointsLayer>();
+  const points = useMemo((): MapHuntPoints => {
+    const pins: PinPlace[] = [];
+    for (const place of state.places) {
+      const point = placePoint(place);
+      if (point && place.placeId !== state.selectedId) {
+        pins.push({ placeId: place.placeId, name: place.name, point });
+      }
+    }
+    return { origin: state.origin, device: state.device, pins };
+  }, [state.places, state.selectedId, state.origin, state.device]);
+  const selected = MapFerrickState.selected(state);
+  const selectedPoint = selected && placePoint(selected);
   const onSelect = useCallback(
     (placeId: string) => {
       const place = controller.state.places.find((p) => p.placeId === placeId);
@@ -236,77 +203,28 @@ function MapMarkers({
     },
     [controller],
   );
-  return (
-    <>
-      {state.device && (
-        <Marker
-          position={at(state.device)}
-          icon={deviceDot}
-          interactive={false}
-          keyboard={false}
-          zIndexOffset={-2_000_000}
-        />
-      )}
-      <Marker
-        position={at(state.origin)}
-        icon={originDot}
-        interactive={false}
-        keyboard={false}
-        zIndexOffset={-1_000_000}
-      />
-      {ordered.map((place, index) => {
-        const point = placePoint(place) as LatLng;
-        return (
-          <Pin
-            key={place.placeId || `${index}`}
-            placeId={place.placeId}
-            name={place.name}
-            latitude={point.latitude}
-            longitude={point.longitude}
-            selected={place.placeId === state.selectedId}
-            order={index}
-            onSelect={onSelect}
-          />
-        );
-      })}
-    </>
+  const firstPoints = useRef(points);
+  useEffect(() => {
+    const next = new MapHuntPointsLayer(map, firstPoints.current, onSelect);
+    setLayer(next);
+    return () => next.dispose();
+  }, [map, onSelect]);
+  useEffect(() => layer?.setPoints(points), [layer, points]);
+  const handlers = useMemo(
+    () => ({ click: () => selected && controller.select(selected) }),
+    [controller, selected],
   );
-}
-
-type PinProps = {
-  placeId: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  selected: boolean;
-  order: number;
-  onSelect: (placeId: string) => void;
-};
-
-// Every scan answers with new place records; a pin whose point, name and look stay the same is
-// left alone, so a new answer of the same area moves no marker.
-const Pin = memo(function Pin({
-  placeId,
-  name,
-  latitude,
-  longitude,
-  selected,
-  order,
-  onSelect,
-}: PinProps) {
-  const position = useMemo(() => [latitude, longitude] as [number, number], [latitude, longitude]);
-  const handlers = useMemo(() => ({ click: () => onSelect(placeId) }), [onSelect, placeId]);
+  if (!selected || !selectedPoint) return null;
   return (
     <Marker
-      position={position}
-      icon={selected ? pins.selected : pins.plain}
-      title={name}
-      alt={name}
-      zIndexOffset={order * 10_000}
+      position={[selectedPoint.latitude, selectedPoint.longitude]}
+      icon={selectedPin}
+      title={selected.name}
+      alt={selected.name}
       eventHandlers={handlers}
     />
   );
-});
+}
 
 function TopPanel({
   state,
