@@ -6,8 +6,11 @@ import "@fontsource/plus-jakarta-sans/800.css";
 import "./core/design/base.css";
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { fetchScreens } from "./app/app_router";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { appRouter, fetchScreens } from "./app/app_router";
+import { globalRedirect } from "./app/global_redirect";
+import { loadCachedSessionOnce } from "./app/session_start";
+import { sessionCheckClass } from "./app/stored_session_check";
 import { TarvelloApp } from "./app/tarvello_app";
 import { StorageKeys } from "./core/constants/storage_keys";
 import { BoxStore } from "./core/platform/box_store";
@@ -30,19 +33,38 @@ async function readStoredSession(): Promise<void> {
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no root element");
-  const root = createRoot(container);
+  // The build draws some screens into their own pages; such a page already shows its screen.
+  const path = window.location.pathname;
+  const drawn = container.dataset.screen === path;
 
   // Steps that do not need each other's results run together; the session flag must be set
-  // before the first screen is drawn, and a failure of the first two stops the start.
+  // before the first screen is drawn, and a failure of the first two stops the start. A drawn
+  // screen is taken over without the first navigation, so what it runs happens here.
   lockPortrait();
   ApiService.init();
-  await Promise.all([configureStatusBar(), BoxStore.init(), readStoredSession()]);
+  await Promise.all([
+    configureStatusBar(),
+    BoxStore.init(),
+    readStoredSession(),
+    drawn ? loadCachedSessionOnce() : undefined,
+  ]);
 
-  root.render(
+  const app = (
     <StrictMode>
       <TarvelloApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  if (drawn && globalRedirect(path, DemoMode.instance) === null) {
+    appRouter({ firstScreenDrawn: true });
+    // From here a press on the drawn screen is held until its part is taken over, then handled.
+    hydrateRoot(container, app);
+  } else {
+    // A signed-in agent on the sign-in page goes home: its form is never shown.
+    if (drawn) container.replaceChildren();
+    createRoot(container).render(app);
+  }
+  delete container.dataset.screen;
+  document.documentElement.classList.remove(sessionCheckClass);
 
   // What the first minute needs: the HTTP library, the snack bar, the sealing key that a
   // sign-in's first write needs, and the shell with the home screen that it opens. It comes in
