@@ -4,12 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
-import { composePage, pageFile, prerenderPages } from "./prerender_pages.mjs";
+import { composePage, pageFile, prerenderPages, withFaces } from "./prerender_pages.mjs";
 
 const indexHtml = `<!doctype html>
 <html>
   <head>
     <script type="module" src="/assets/index.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index.css">
   </head>
   <body>
     <!-- Drawn until the app draws its first screen. -->
@@ -41,6 +42,27 @@ describe("a first screen's page", () => {
     expect(html).toMatch(/<script>check\(\)<\/script>\s*<\/head>/);
   });
 
+  it("carries its styles in place of the link to them", () => {
+    const html = composePage(indexHtml, { path: "/splash", markup: "" }, "body{margin:0}");
+    expect(html).toContain("<style>body{margin:0}</style>");
+    expect(html).not.toContain("/assets/index.css");
+  });
+
+  it("carries the latin faces of its font weights, and only those, as data", () => {
+    const face = (subset, weight) =>
+      `@font-face{font-weight:${weight};src:url(/assets/sans-${subset}-${weight}-normal-x.woff2)format("woff2")}`;
+    const css = [face("latin", 400), face("latin-ext", 400), face("latin", 500)].join("");
+    const files = { "assets/sans-latin-400-normal-x.woff2": new Uint8Array([1, 2, 3]) };
+    const styles = withFaces(css, [400], (file) => files[file]);
+    expect(styles).toBe(
+      [
+        '@font-face{font-weight:400;src:url(data:font/woff2;base64,AQID)format("woff2")}',
+        face("latin-ext", 400),
+        face("latin", 500),
+      ].join(""),
+    );
+  });
+
   it("refuses a page without the root element", () => {
     expect(() => composePage("<html><body></body></html>", { path: "/x", markup: "" })).toThrow(
       /root element/,
@@ -64,8 +86,12 @@ describe("the build's pages", () => {
 
   it("are drawn with the build's own settings", async () => {
     const root = mkdtempSync(join(tmpdir(), "prerender-"));
-    writeFileSync(join(root, "index.html"), indexHtml.replace("/assets/index.js", "/main.js"));
-    writeFileSync(join(root, "main.js"), "document.title = 'app';\n");
+    const source = indexHtml
+      .replace("/assets/index.js", "/main.js")
+      .replace(/<link rel="stylesheet"[^>]*>/, "");
+    writeFileSync(join(root, "index.html"), source);
+    writeFileSync(join(root, "main.js"), "import './page.css';\ndocument.title = 'app';\n");
+    writeFileSync(join(root, "page.css"), ".page { color: red; }\n");
     writeFileSync(
       join(root, "pages.js"),
       [
@@ -89,5 +115,6 @@ describe("the build's pages", () => {
     const page = readFileSync(join(outDir, "auth", "login.html"), "utf8");
     expect(page).toContain("<p>agents.example.test agent@example.test</p>");
     expect(page).toMatch(/<script type="module" crossorigin src="\/assets\/index-[^"]+\.js">/);
+    expect(page).toMatch(/<style>\.page\s*\{\s*color:\s*red;?\s*\}\s*<\/style>/);
   }, 60_000);
 });

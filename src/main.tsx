@@ -67,9 +67,10 @@ async function main(): Promise<void> {
   document.documentElement.classList.remove(sessionCheckClass);
 
   // What the first minute needs: the HTTP library, the snack bar, the sealing key that a
-  // sign-in's first write needs, and the shell with the home screen that it opens. It comes in
-  // idle time, or at once when the agent starts on the form: with a password manager filling it
-  // in, "Sign In" can be pressed before the page has been idle at all.
+  // sign-in's first write needs, and the shell with the home screen that it opens. Signed in, it
+  // comes in idle time. Signed out, it comes when the agent starts on the form (with a password
+  // manager filling it in, that may be the press of "Sign In"): a visitor who does not sign in
+  // never pays for it, and the sign-in screen is not held up by it while it starts.
   let prepared = false;
   const prepareAhead = () => {
     if (prepared) return;
@@ -81,8 +82,8 @@ async function main(): Promise<void> {
       .catch(() => undefined);
     fetchScreens(["/home"]);
   };
-  whenIdle(prepareAhead);
-  for (const type of ["focusin", "input"]) {
+  if (DemoMode.instance.isLive) whenIdle(prepareAhead);
+  for (const type of ["focusin", "input", "pointerdown", "keydown"]) {
     document.addEventListener(type, prepareAhead, { capture: true, once: true });
   }
 

@@ -18,6 +18,8 @@ export type FirstScreenPage = {
   readonly script?: string;
   /** While the page carries this class, the start-up spinner covers the screen. */
   readonly waitClass?: string;
+  /** The font weights the screen's text is drawn in: the page carries their faces. */
+  readonly fontWeights: readonly number[];
 };
 
 function markupAt(path: string): string {
@@ -35,10 +37,12 @@ function markupAt(path: string): string {
 export function firstScreenPages(): FirstScreenPage[] {
   const store = { ...secureDbLayout, key: StorageKeys.accessToken };
   return [
-    { path: "/splash", markup: markupAt("/splash") },
+    // The title's 900 is drawn in the font's heaviest face, 800.
+    { path: "/splash", markup: markupAt("/splash"), fontWeights: [400, 500, 800] },
     {
       path: "/auth/login",
       markup: markupAt("/auth/login"),
+      fontWeights: [400, 700, 800],
       script: `(${checkStoredSession.toString()})(${JSON.stringify(sessionCheckClass)}, ${JSON.stringify(store)});`,
       waitClass: sessionCheckClass,
     },
