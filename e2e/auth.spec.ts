@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
 import { holdAppCode } from "./support/app_code";
 import { agentPassword, agents } from "./support/backend";
-import { secureStorageKeys, seedSecureStorage } from "./support/secure_storage";
+import { secureStorageKeys, seedSecureStorage, storedIdentity } from "./support/secure_storage";
 
 const loginPath = "/user-management/login/";
 const couldNotConnect = "Could not connect. Check your internet and try again.";
@@ -77,7 +77,11 @@ test.describe("the first screens paint before the app's code has arrived", () =>
   }) => {
     const login = await backend.login(agents.sales);
     await page.goto("/auth/login");
-    await seedSecureStorage(page, { access_token: String(login.token), client_id: "biz-tarvello" });
+    await seedSecureStorage(page, {
+      access_token: String(login.token),
+      client_id: "biz-tarvello",
+      ...storedIdentity(agents.sales),
+    });
     const release = await holdAppCode(page);
     await page.goto("/auth/login", { waitUntil: "commit" });
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
