@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { prerenderPages } from "./scripts/prerender_pages.mjs";
 
 /**
  * Writes, per chunk, how much of its code is the app's own and how much comes from libraries, so
@@ -36,6 +37,7 @@ export default defineConfig({
   plugins: [
     react(),
     chunkComposition(),
+    prerenderPages(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

@@ -90,11 +90,13 @@ test("sign-in to home at 4x CPU", async ({ page }) => {
 test("clock tab to its first map tile at 4x CPU", async ({ page, context }) => {
   await keepFixesComing(context);
   const tile: number[] = [];
+  const longest: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
     await openSignIn(page, agents.callCentre);
     await page.getByRole("button", { name: "Sign In" }).click();
     await expect(page).toHaveURL(/\/home$/);
     await throttleCpu(page, 4);
+    await recordLongTasks(page);
     // Timed from the tap as the page received it, so the test driver's own work is left out.
     await page.evaluate(() => {
       const w = window as unknown as { __tapAt?: number };
@@ -120,7 +122,11 @@ test("clock tab to its first map tile at 4x CPU", async ({ page, context }) => {
         }),
     );
     tile.push(ms);
+    longest.push(Math.max(0, ...(await longTasks(page))));
     await throttleCpu(page, 1);
   }
-  report("clock (4x CPU, median of 3)", { "tab tapped to first tile ms": median(tile) });
+  report("clock (4x CPU, median of 3)", {
+    "tab tapped to first tile ms": median(tile),
+    "longest task ms": median(longest),
+  });
 });

@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
+import { holdAppCode } from "./support/app_code";
 import { agentPassword, agents } from "./support/backend";
-import { secureStorageKeys } from "./support/secure_storage";
+import { secureStorageKeys, seedSecureStorage, storedIdentity } from "./support/secure_storage";
 
 const loginPath = "/user-management/login/";
 const couldNotConnect = "Could not connect. Check your internet and try again.";
@@ -32,6 +33,64 @@ test("a cold start without a session shows the splash for 3 s, then the sign-in 
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   expect(await backend.requests()).toEqual([]);
+});
+
+test.describe("the first screens paint before the app's code has arrived", () => {
+  test("the splash, which then goes on as usual", async ({ page }) => {
+    const release = await holdAppCode(page);
+    await page.goto("/splash", { waitUntil: "commit" });
+    await expect(page.getByRole("heading", { name: "Tarvello" })).toBeVisible();
+    await expect(page.getByText("POWERED BY VIMO · HALVERN")).toBeVisible();
+    await expectAccessible(page);
+
+    release();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test("the sign-in form, which signs in with what was typed meanwhile", async ({
+    page,
+    backend,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto("/auth/login", { waitUntil: "commit" });
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+    // The build's own settings: its web domain and the hint of the e-mail field.
+    await expect(page.getByText("tarvello.app", { exact: true })).toBeVisible();
+    await expect(page.getByLabel("EMAIL ADDRESS", { exact: true })).toHaveAttribute(
+      "placeholder",
+      "you@company.com",
+    );
+    await expectAccessible(page);
+    await page.getByLabel("EMAIL ADDRESS", { exact: true }).fill(agents.sales);
+    await page.getByLabel("PASSWORD", { exact: true }).fill(agentPassword);
+
+    release();
+    await page.getByRole("button", { name: "Sign In" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const [login] = await backend.requests(loginPath);
+    expect(login?.body).toMatchObject({ email: agents.sales, password: agentPassword });
+  });
+
+  test("but a signed-in agent gets the spinner, never the form, and goes home", async ({
+    page,
+    backend,
+  }) => {
+    const login = await backend.login(agents.sales);
+    await page.goto("/auth/login");
+    await seedSecureStorage(page, {
+      access_token: String(login.token),
+      client_id: "biz-tarvello",
+      ...storedIdentity(agents.sales),
+    });
+    const release = await holdAppCode(page);
+    await page.goto("/auth/login", { waitUntil: "commit" });
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeHidden();
+    await expectAccessible(page);
+
+    release();
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });
 
 test.describe("a deep link while signed out ends on the sign-in screen", () => {

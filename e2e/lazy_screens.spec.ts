@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./support/a11y";
+import { holdAppCode } from "./support/app_code";
 import { agents } from "./support/backend";
 import { keepFixesComing } from "./support/geolocation";
 import { seedSecureStorage, storedIdentity } from "./support/secure_storage";
@@ -80,24 +81,17 @@ test("a cold start with a session fetches the dock's screens too", async ({ page
     .toEqual(expect.arrayContaining(["shell_route", "crm_screen", "leads_screen", "more_screen"]));
 });
 
-test("until the app's code has arrived the page shows a spinner, then the sign-in screen", async ({
+test("until the app's code has arrived an address shows a spinner, then its screen", async ({
   page,
 }) => {
-  const entry = /\/assets\/index-[^/]+\.js$/;
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(entry, async (route) => {
-    await held;
-    await route.continue();
-  });
-
-  await page.goto("/auth/login", { waitUntil: "commit" });
+  const release = await holdAppCode(page);
+  // Signed out, the home screen's address ends on the sign-in screen.
+  await page.goto("/home", { waitUntil: "commit" });
   await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
   await expectAccessible(page);
 
   release();
+  await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole("button", { name: "Sign In" })).toBeVisible();
   await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
 });

@@ -1,7 +1,8 @@
 // `npm run bench`: the speed benchmark, outside `npm test`. Builds the app once, serves it with
 // gzip beside the stand-in backend, runs Lighthouse (mobile preset, median of 3) on the sign-in
-// page and on a trivial 1 KB page served the same way, then the Playwright benchmarks
-// (bench/*.bench.ts) at 4x CPU. Every figure is printed; none fails the run.
+// page and on a trivial 1 KB page served the same way, with simulated and then with applied
+// ("devtools") throttling, then the Playwright benchmarks (bench/*.bench.ts) at 4x CPU. Every
+// figure is printed; none fails the run.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -30,7 +31,10 @@ const types = {
 // The yardstick: about 1 KB of HTML with a heading and a paragraph, nothing else to load.
 const trivialPage = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Trivial</title><style>body{font-family:sans-serif;margin:24px;color:#222}</style></head><body><h1>Sign In</h1><p>${"A trivial page served the same way as the app. ".repeat(18)}</p></body></html>`;
 
-/** A static server for the build: gzip for text, hashed assets cached, every route to index.html. */
+/**
+ * A static server for the build: gzip for text, hashed assets cached, every other route to
+ * index.html.
+ */
 function serveBuild(dir) {
   const base = resolve(dir);
   const server = createServer((request, response) => {
@@ -41,10 +45,11 @@ function serveBuild(dir) {
       body = Buffer.from(trivialPage);
       type = types[".html"];
     } else {
+      // An address with a page of its own ("/auth/login" in "auth/login.html") gets that page.
+      const isFile = (file) =>
+        file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory();
       let file = normalize(join(base, path));
-      if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-        file = join(base, "index.html");
-      }
+      if (!isFile(file)) file = isFile(`${file}.html`) ? `${file}.html` : join(base, "index.html");
       body = readFileSync(file);
       type = types[extname(file)] ?? "application/octet-stream";
     }
@@ -80,7 +85,11 @@ async function waitFor(url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function lighthouseFigures(url, chromium) {
+/**
+ * Lighthouse's figures for one page. `simulate` loads it at full speed and models the slow phone
+ * and network afterwards; `devtools` slows the CPU and the network while the page loads.
+ */
+async function lighthouseFigures(url, chromium, throttlingMethod) {
   const { default: lighthouse } = await import("lighthouse");
   const chromeLauncher = await import("chrome-launcher");
   const figures = [];
@@ -93,6 +102,7 @@ async function lighthouseFigures(url, chromium) {
       const result = await lighthouse(url, {
         port: chrome.port,
         onlyCategories: ["performance"],
+        throttlingMethod,
         logLevel: "error",
         output: "json",
       });
@@ -139,16 +149,26 @@ async function main() {
             ["sign-in page /auth/login", `${appUrl}/auth/login`],
             ["trivial 1 KB page", `${appUrl}/trivial.html`],
           ];
-    console.log(`\nLighthouse, mobile preset, median of ${runs} runs:`);
-    console.log("  page                        score   FCP ms   LCP ms   TBT ms");
-    for (const [name, url] of pages) {
-      const f = await lighthouseFigures(url, chromium);
-      console.log(
-        `  ${name.padEnd(26)} ${String(Math.round(f.score)).padStart(6)} ${String(Math.round(f.fcp)).padStart(8)} ${String(Math.round(f.lcp)).padStart(8)} ${String(Math.round(f.tbt)).padStart(8)}`,
-      );
-      process.stdout.write(
-        `BENCH lighthouse ${name}: score ${Math.round(f.score)}, fcp ${Math.round(f.fcp)}, lcp ${Math.round(f.lcp)}, tbt ${Math.round(f.tbt)}\n`,
-      );
+    for (const [method, label] of [
+      ["simulate", "simulated"],
+      ["devtools", "applied"],
+    ]) {
+      console.log(`\nLighthouse, mobile preset, ${label} throttling, median of ${runs} runs:`);
+      console.log("  page                        score   FCP ms   LCP ms   TBT ms");
+      const lcp = [];
+      for (const [name, url] of pages) {
+        const f = await lighthouseFigures(url, chromium, method);
+        lcp.push(f.lcp);
+        console.log(
+          `  ${name.padEnd(26)} ${String(Math.round(f.score)).padStart(6)} ${String(Math.round(f.fcp)).padStart(8)} ${String(Math.round(f.lcp)).padStart(8)} ${String(Math.round(f.tbt)).padStart(8)}`,
+        );
+        process.stdout.write(
+          `BENCH lighthouse ${label} ${name}: score ${Math.round(f.score)}, fcp ${Math.round(f.fcp)}, lcp ${Math.round(f.lcp)}, tbt ${Math.round(f.tbt)}\n`,
+        );
+      }
+      // The sign-in page's LCP as a multiple of the trivial page's, measured in the same run.
+      if (lcp.length === 2)
+        console.log(`  LCP beside the trivial page: ${(lcp[0] / lcp[1]).toFixed(2)}x`);
     }
     console.log("\nPlaywright at 4x CPU:");
     // Spawned, not run in turn: this process serves the build while the benchmarks run.

@@ -195,10 +195,24 @@ export const routes = [
   },
 ];
 
+/**
+ * What the first navigation would have found when start-up has already run its checks for a page
+ * that shows its screen: the root's loader is not run again, so the screen is taken over as drawn.
+ */
+export const firstScreenChecked = { loaderData: { root: null } };
+
 let router: ReturnType<typeof createBrowserRouter> | undefined;
 
-/** The process's one router, made on first use (after start-up has read the session). */
-export function appRouter(): ReturnType<typeof createBrowserRouter> {
-  router ??= createBrowserRouter(routes);
+/**
+ * The process's one router, made on first use (after start-up has read the session). With
+ * `firstScreenDrawn`, the page's own copy of the first screen stands and is not loaded again.
+ */
+export function appRouter({
+  firstScreenDrawn = false,
+} = {}): ReturnType<typeof createBrowserRouter> {
+  router ??= createBrowserRouter(
+    routes,
+    firstScreenDrawn ? { hydrationData: firstScreenChecked } : undefined,
+  );
   return router;
 }

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { RouterProvider } from "react-router";
+import { type DataRouter, RouterProvider } from "react-router";
 import { appConfigProvider } from "../core/services/app_config_service";
 import { useWatch } from "../core/state/state_holder";
 import { SnackBarHost } from "../core/widgets/snack_bar";
@@ -9,10 +9,11 @@ import { installSessionExpiry } from "./session_expiry";
 installSessionExpiry((path) => appRouter().navigate(path, { replace: true }));
 
 /**
- * The root view: the business's title on the page around the router. The UI
- * library's theme is not here: it comes with the screens that need it.
+ * The root view: the business's title on the page around the router. The UI library's theme
+ * is not here: it comes with the screens that need it. The build draws the first screens of the
+ * pages through another router.
  */
-export function TarvelloApp() {
+export function TarvelloApp({ router = appRouter() }: { router?: DataRouter }) {
   // Only what this view uses is watched: a new configuration with the same name (a sign-in
   // into the brand's own) does not draw the app again.
   const appName = useWatch(appConfigProvider, (config) => config.appName);
@@ -26,7 +27,7 @@ export function TarvelloApp() {
       {/* A navigation draws its screen in one go. As a transition its render would yield to every
           frame, and while the old screen still animates on a slow phone each frame costs more
           than the render itself: the next screen waited for the animations to end. */}
-      <RouterProvider router={appRouter()} useTransitions={false} />
+      <RouterProvider router={router} useTransitions={false} />
       <SnackBarHost />
     </>
   );

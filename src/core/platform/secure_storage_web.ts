@@ -13,6 +13,9 @@ interface SecureDb extends DBSchema {
 
 const MASTER = "master";
 
+/** Where the browser store keeps its sealed values: the database and its store of entries. */
+export const secureDbLayout = { name: "tarvello_secure", entries: "entries" } as const;
+
 /**
  * Browser store: each value is sealed with AES-GCM under a non-extractable key that lives in
  * IndexedDB, so neither the key nor a value can be read back in the clear by page scripts or
@@ -23,7 +26,7 @@ export class WebSecureStorage implements SecureStorage {
   private key?: Promise<CryptoKey>;
   private storedKey?: Promise<CryptoKey | undefined>;
 
-  constructor(private readonly dbName = "tarvello_secure") {}
+  constructor(private readonly dbName: string = secureDbLayout.name) {}
 
   private open(): Promise<IDBPDatabase<SecureDb>> {
     this.db ??= openDB<SecureDb>(this.dbName, 1, {

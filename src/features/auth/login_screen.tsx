@@ -9,6 +9,7 @@ import {
   startTransition,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -270,6 +271,7 @@ export function LoginScreen() {
   const { go } = useAppNavigation();
   const emailId = useId();
   const passwordId = useId();
+  const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -280,6 +282,16 @@ export function LoginScreen() {
   const shown = useRef(false);
   // A second Enter can arrive before the disabled controls are drawn.
   const running = useRef(false);
+
+  // The page shows this form before the app's code has arrived: what was typed or filled in
+  // meanwhile is taken over before the first press is handled, so "Sign In" sends what the
+  // fields show.
+  useLayoutEffect(() => {
+    const typedEmail = emailRef.current?.value;
+    const typedPassword = passwordRef.current?.value;
+    if (typedEmail) setEmail(typedEmail);
+    if (typedPassword) setPassword(typedPassword);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -427,6 +439,7 @@ export function LoginScreen() {
             <FieldLabel htmlFor={emailId}>EMAIL ADDRESS</FieldLabel>
             <SignInField
               id={emailId}
+              inputRef={emailRef}
               value={email}
               onChange={setEmail}
               onKeyDown={onEmailKey}
