@@ -58,7 +58,7 @@ import {
   temperatureOptions,
   temperatureTone,
 } from "./leads_models";
-import { SheetShell, SheetTitle, sheetHandleMargin } from "./leads_widgets";
+import { leadsSheetLook, SheetShell, SheetTitle } from "./leads_widgets";
 
 const loadFailed = "Could not load leads from portal.";
 // Saving by hand and the pipeline have no endpoint yet: say so rather than claim a success.
@@ -264,9 +264,7 @@ export function LeadsScreen() {
         open={sheet === "filter"}
         onClose={close}
         label="Filter leads"
-        background={AppColors.page}
-        handleMargin={sheetHandleMargin}
-        maxHeight="95dvh"
+        {...leadsSheetLook}
       >
         <SheetShell>
           <SheetTitle>Filter leads</SheetTitle>
@@ -294,9 +292,7 @@ export function LeadsScreen() {
         open={sheet === "add"}
         onClose={close}
         label="Get new leads"
-        background={AppColors.page}
-        handleMargin={sheetHandleMargin}
-        maxHeight="95dvh"
+        {...leadsSheetLook}
       >
         <SheetShell>
           <SheetTitle>Get new leads</SheetTitle>
@@ -353,9 +349,7 @@ export function LeadsScreen() {
         open={sheet === "manual"}
         onClose={close}
         label="Add lead manually"
-        background={AppColors.page}
-        handleMargin={sheetHandleMargin}
-        maxHeight="95dvh"
+        {...leadsSheetLook}
       >
         <SheetShell>
           <SheetTitle>Add lead manually</SheetTitle>
@@ -401,8 +395,7 @@ export function LeadsScreen() {
         open={sheet === "detail"}
         onClose={close}
         label={detail?.companyName ?? "Lead"}
-        background={AppColors.page}
-        handleMargin={sheetHandleMargin}
+        {...leadsSheetLook}
         sizes={leadDetailSizes}
       >
         {detail && (

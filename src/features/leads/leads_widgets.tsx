@@ -1,8 +1,13 @@
 import type { ReactNode } from "react";
+import { AppColors } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 
-/** The grabber's margin on the leads' sheets. */
-export const sheetHandleMargin = "12px 0";
+/** How the leads' sheets look: the page colour, a grabber, at most 95 % of the screen. */
+export const leadsSheetLook = {
+  background: AppColors.page,
+  handleMargin: "12px 0",
+  maxHeight: "95dvh",
+} as const;
 
 /** A sheet's content column: margins 20 at the sides and 24 under it. */
 export function SheetShell({ children }: { children: ReactNode }) {

@@ -61,7 +61,7 @@ export function MapFerrickScreen() {
         const fix = await DeviceLocation.currentPosition(15_000);
         return { latitude: fix.latitude, longitude: fix.longitude };
       },
-      toast: (text) => toast(text),
+      toast,
       showBotHuntResult: (outcome) => sheetHost.show(outcome),
     });
     setController(next);
