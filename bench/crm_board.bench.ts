@@ -29,13 +29,38 @@ test("a board column of 1,000 cards draws and scrolls without long tasks", async
   await throttleCpu(page, 4);
   await recordLongTasks(page);
 
-  const start = Date.now();
+  // Timed inside the page, from the tap as the page received it to the first card in a drawn
+  // frame: the test driver's own polling would otherwise add its work to the page's tasks.
+  const firstCardDrawn = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const w = window as unknown as { __tapAt?: number };
+          const check = () => {
+            const card = document.querySelector('button[aria-label="Company 1"]');
+            if (card?.checkVisibility()) {
+              requestAnimationFrame(() => resolve(performance.now() - (w.__tapAt ?? Number.NaN)));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+  const markTap = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number };
+      w.__tapAt = undefined;
+      document.addEventListener("pointerdown", (e) => (w.__tapAt ??= e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
+  await markTap();
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "CRM" }).click();
-  await expect(page.getByRole("button", { name: "Company 1", exact: true })).toBeVisible();
-  const drawMs = Date.now() - start;
+  const drawMs = await firstCardDrawn();
   const open = await longTasks(page);
+  await markTap();
   await page.getByRole("button", { name: "Refresh" }).click();
-  await expect(page.getByRole("button", { name: "Company 1", exact: true })).toBeVisible();
+  const reloadMs = await firstCardDrawn();
   const reload = await longTasks(page);
 
   const list = page.getByRole("list", { name: "Cold Call deals" });
@@ -46,14 +71,15 @@ test("a board column of 1,000 cards draws and scrolls without long tasks", async
     await page.mouse.wheel(0, 600);
     await page.evaluate(() => new Promise((frame) => requestAnimationFrame(frame)));
   }
-  await expect(page.getByRole("button", { name: /^Company \d{3,4}$/ }).first()).toBeVisible();
   const scroll = await longTasks(page);
+  await expect(page.getByRole("button", { name: /^Company \d{3,4}$/ }).first()).toBeVisible();
 
   report("crm board 1000 cards (4x CPU)", {
     "open ms": drawMs,
     "rows drawn": drawnRows,
     "open long tasks": open.length,
     "open longest ms": Math.max(0, ...open),
+    "reload ms": reloadMs,
     "reload long tasks": reload.length,
     "reload longest ms": Math.max(0, ...reload),
     "scroll long tasks": scroll.length,

@@ -126,9 +126,18 @@ async function main() {
   const chromium = ensureChromium();
   process.env.CHROMIUM_PATH = chromium;
 
+  // BENCH_NOMINIFY=1 keeps the functions' names, for reading a CPU profile taken in a benchmark.
   const build = run(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", testOutDir],
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      testOutDir,
+      ...(process.env.BENCH_NOMINIFY ? ["--minify", "false"] : []),
+    ],
     { env: { ...process.env, VITE_API_ROOT: backendUrl } },
   );
   if (build !== 0) throw new Error("The production build failed.");
