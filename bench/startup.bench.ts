@@ -5,7 +5,7 @@ import { longTasks, recordLongTasks, report, throttleCpu } from "./support";
 
 test.use({ geolocation: { latitude: 0.3477, longitude: 32.5825 }, permissions: ["geolocation"] });
 
-const rounds = 3;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -33,13 +33,14 @@ async function openSignIn(page: Page, email: string) {
 }
 
 /**
- * Presses "Sign In" inside the page and times, from the press: the sign-in request leaving, and
- * the home screen drawn (its page area and the dock in the next frame).
+ * Presses "Sign In" inside the page and times, from the press: the sign-in request leaving, the
+ * home screen drawn (its page area and the dock in the next frame), and the home complete (its
+ * last block drawn, in the next frame).
  */
 function pressSignIn(page: Page) {
   return page.evaluate(
     () =>
-      new Promise<{ requestMs: number; homeMs: number }>((resolve) => {
+      new Promise<{ requestMs: number; homeMs: number; completeMs: number }>((resolve) => {
         const button = [...document.querySelectorAll("button")].find(
           (b) => b.textContent?.trim() === "Sign In",
         );
@@ -50,13 +51,21 @@ function pressSignIn(page: Page) {
             .find((e) => e.name.includes("/user-management/login/"));
           return entry ? entry.startTime - start : Number.NaN;
         };
+        let homeMs = Number.NaN;
         const check = () => {
           const home = location.pathname === "/home";
           const drawn =
             document.querySelector("nav[aria-label=Main]") && document.querySelector("main *");
-          if (home && drawn) {
+          if (home && drawn && Number.isNaN(homeMs)) {
+            requestAnimationFrame(() => {
+              homeMs = performance.now() - start;
+            });
+          }
+          const complete =
+            home && document.querySelector("main")?.textContent?.includes("Recent activity");
+          if (complete) {
             requestAnimationFrame(() =>
-              resolve({ requestMs: requestMs(), homeMs: performance.now() - start }),
+              resolve({ requestMs: requestMs(), homeMs, completeMs: performance.now() - start }),
             );
           } else requestAnimationFrame(check);
         };
@@ -69,6 +78,7 @@ function pressSignIn(page: Page) {
 test("sign-in to home at 4x CPU", async ({ page }) => {
   const request: number[] = [];
   const home: number[] = [];
+  const complete: number[] = [];
   const longest: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
     await openSignIn(page, agents.sales);
@@ -77,12 +87,17 @@ test("sign-in to home at 4x CPU", async ({ page }) => {
     const figures = await pressSignIn(page);
     request.push(figures.requestMs);
     home.push(figures.homeMs);
-    longest.push(Math.max(0, ...(await longTasks(page))));
+    complete.push(figures.completeMs);
+    const tasks = await longTasks(page);
+    // BENCH_TASKS=1 prints every long task of each round, for telling one slow round from many.
+    if (process.env.BENCH_TASKS) process.stdout.write(`tasks ${tasks.map(Math.round).join(" ")}\n`);
+    longest.push(Math.max(0, ...tasks));
     await throttleCpu(page, 1);
   }
   report("sign-in (4x CPU, median of 3)", {
     "pressed to request sent ms": median(request),
     "pressed to home drawn ms": median(home),
+    "pressed to home complete ms": median(complete),
     "longest task ms": median(longest),
   });
 });

@@ -32,10 +32,11 @@ test("the business's configuration renames and re-colours the app", async ({ pag
   });
   await signIn(page, agents.sales);
   await expect(page).toHaveTitle("Fresh Sales");
-  const primary = await page.evaluate(() =>
-    getComputedStyle(document.documentElement).getPropertyValue("--mui-palette-primary-main"),
+  // The library's primary surfaces take the business's colour: the home's avatar, for one.
+  await expect(page.getByRole("button", { name: "SN", exact: true })).toHaveCSS(
+    "background-color",
+    "rgb(14, 124, 102)",
   );
-  expect(primary.trim().toLowerCase()).toBe("#0e7c66");
   // The leads switch governs both lead tabs.
   expect(await dockLabels(page)).toEqual(["Home", "CRM", "Products", "More"]);
 });

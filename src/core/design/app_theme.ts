@@ -30,8 +30,6 @@ export const AppTheme = {
     const ink = c(AppColors.ink);
     const muted = c(AppColors.muted);
     return createTheme({
-      // The palette is also published as CSS variables on the page (--mui-palette-…).
-      cssVariables: true,
       palette: {
         mode: "light",
         primary: { main: P, contrastText: onP, light: P, dark: P },

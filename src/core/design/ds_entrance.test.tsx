@@ -1,6 +1,6 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { DSEntrance } from "./ds_entrance";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DSEntrance, useBlocksInTurn } from "./ds_entrance";
 
 // The style sheet writes lists without spaces: compare them that way.
 const animation = (element: HTMLElement, longhand: string) =>
@@ -23,5 +23,29 @@ describe("DSEntrance", () => {
     // Linear fade, ease-out slide; hidden and offset while waiting.
     expect(animation(block, "timing-function")).toBe("linear,cubic-bezier(0.215,0.61,0.355,1)");
     expect(animation(block, "fill-mode")).toBe("both,both");
+  });
+});
+
+function Page({ total }: { total: number }) {
+  const drawn = useBlocksInTurn(total);
+  return <p>{`${drawn} of ${total}`}</p>;
+}
+
+describe("useBlocksInTurn", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("draws the first block at once and the others in the next task", async () => {
+    vi.useFakeTimers();
+    render(<Page total={3} />);
+    expect(screen.getByText("1 of 3")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("3 of 3")).toBeInTheDocument();
+  });
+
+  it("never counts past the page's blocks", () => {
+    render(<Page total={0} />);
+    expect(screen.getByText("0 of 0")).toBeInTheDocument();
   });
 });

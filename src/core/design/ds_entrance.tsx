@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { easeOutCubicCss, fadeIn } from "./ds_animation";
 
 // Defined with the page's styles: a transform percentage is relative to the element's own
@@ -31,4 +31,20 @@ export function DSEntrance({ index, children }: { index: number; children: React
       {children}
     </div>
   );
+}
+
+/**
+ * How many of a page's `total` entering blocks to draw now: the first at once, the others in the
+ * next task. They wait 60 ms per place before they show, so they arrive about in their turn, and
+ * a slow phone does not draw the page and the frame around it in one long task. (One block per
+ * task, or the rest as a transition, let the last ones arrive long after their turn.)
+ */
+export function useBlocksInTurn(total: number): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const next = setTimeout(() => setDrawn(total), 0);
+    return () => clearTimeout(next);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }

@@ -24,7 +24,7 @@ export type SearchBoxProps = {
 };
 
 const muted = cssColor(AppColors.muted);
-const focusRing = "inset 0 0 0 2px var(--mui-palette-primary-main)";
+const focusRing = (primary: string) => `inset 0 0 0 2px ${primary}`;
 
 /** The one-line search field: a magnifier in front, and a clear button while it holds text. */
 export function SearchBox({
@@ -53,7 +53,8 @@ export function SearchBox({
         transition: "box-shadow 200ms",
         // Focus is drawn on the box the agent sees, as the other fields draw it.
         "&:focus-within": {
-          boxShadow: [focusRing, ...(card ? [DS.softShadow] : [])].join(", "),
+          boxShadow: (theme) =>
+            [focusRing(theme.palette.primary.main), ...(card ? [DS.softShadow] : [])].join(", "),
         },
       }}
     >

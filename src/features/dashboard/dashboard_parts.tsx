@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { DSEntrance } from "../../core/design/ds_entrance";
+import { DSEntrance, useBlocksInTurn } from "../../core/design/ds_entrance";
 import type { DSIcon } from "../../core/design/ds_icon";
 import { IconTile } from "../../core/widgets/icon_tile";
 
@@ -22,15 +22,19 @@ export function CardPair({ left, right }: { left: ReactNode; right: ReactNode })
   );
 }
 
-/** The page under a dashboard's header: its blocks one under the other, each entering in turn. */
+/**
+ * The page under a dashboard's header: its blocks one under the other, each entering in turn,
+ * and drawn in turn too: a block's place stands from the start, its content comes before it shows.
+ */
 export function DashboardBody({ blocks }: { blocks: readonly ReactNode[] }) {
+  const drawn = useBlocksInTurn(blocks.length);
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "4px 16px 32px" }}>
       {blocks.map((block, i) => (
         // The blocks are a fixed list: their places are their identity and their entrance order.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <DSEntrance key={i} index={i}>
-          {block}
+          {i < drawn ? block : null}
         </DSEntrance>
       ))}
     </div>

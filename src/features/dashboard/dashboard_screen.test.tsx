@@ -61,7 +61,7 @@ describe("coming back from the notifications page", () => {
   it("starts afresh when home is reached another way", async () => {
     const router = showDashboard();
     expect(await screen.findByText("UGX 1,234,567")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "See all" }));
+    await userEvent.click(await screen.findByRole("button", { name: "See all" }));
     expect(await screen.findByText("Notifications page")).toBeInTheDocument();
 
     backend.server.use(
