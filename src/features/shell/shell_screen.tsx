@@ -73,6 +73,16 @@ function ScreenFrame({ children }: { children: ReactNode }) {
   return <ScreenErrorBoundary onHome={() => go("/home")}>{children}</ScreenErrorBoundary>;
 }
 
+// Plain styles rather than the library's style props: the dock is drawn with the first screen
+// after sign-in, where every millisecond of a slow phone shows.
+const cellStyle = {
+  flex: 1,
+  minWidth: 0,
+  borderRadius: 12,
+  padding: "2px 0",
+  flexDirection: "column",
+} as const;
+
 // Drawn again only when its own state changes, not on every step of every navigation.
 const DockCell = memo(function DockCell({
   item,
@@ -89,7 +99,7 @@ const DockCell = memo(function DockCell({
       onClick={() => onTap(item.path)}
       aria-label={item.label}
       aria-current={selected ? "page" : undefined}
-      sx={{ flex: 1, minWidth: 0, borderRadius: "12px", padding: "2px 0", flexDirection: "column" }}
+      style={cellStyle}
     >
       <span
         style={{
@@ -103,7 +113,7 @@ const DockCell = memo(function DockCell({
         }}
       >
         <Icon
-          sx={{
+          style={{
             fontSize: 22,
             color: cssColor(selected ? AppColors.onAmber : AppColors.muted),
           }}
