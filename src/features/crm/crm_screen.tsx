@@ -39,6 +39,7 @@ import {
   crmListsLoaded,
   crmNewLeadBody,
   crmOpportunityPath,
+  crmReadLists,
   crmRequired,
   crmTab,
   crmTabs,
@@ -92,8 +93,8 @@ export function CrmScreen() {
     setState((s) => ({ ...s, loading: true, error: undefined }));
     const hadLists = crmHasLists(stateRef.current);
     try {
-      const answers = await Promise.all(crmListPaths.map(_get));
-      update((s) => crmListsLoaded(s, answers));
+      const lists = crmReadLists(await Promise.all(crmListPaths.map(_get)));
+      update((s) => crmListsLoaded(s, lists));
     } catch (failure) {
       const mapped = failure instanceof CrmApiException ? failure : crmExceptionFromHttp(failure);
       update((s) => crmListsFailed(s, mapped));
