@@ -136,7 +136,8 @@ export function preloadScreens(
   paths: readonly string[],
   options: { withinMs?: number } = {},
 ): void {
-  const [path, ...rest] = paths;
+  // A screen already here (the home screen, fetched at start) costs no idle turn.
+  const [path, ...rest] = paths.filter((next) => !shellScreens[next]?.loaded());
   if (path === undefined) return;
   whenIdle(() => {
     void shell.lazy();
