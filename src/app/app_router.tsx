@@ -127,12 +127,24 @@ export function fetchScreens(paths: readonly string[]): void {
   for (const path of paths) void shellScreens[path]?.lazy();
 }
 
-/** `fetchScreens` in idle time; with `withinMs`, by then at the latest. */
+/**
+ * `fetchScreens` in idle time, one screen at a time; with `withinMs`, each by then at the
+ * latest. One at a time, each screen's code is read in a task of its own rather than all of
+ * them in one, which would hold up the first tap on the dock.
+ */
 export function preloadScreens(
   paths: readonly string[],
   options: { withinMs?: number } = {},
 ): void {
-  whenIdle(() => fetchScreens(paths), options);
+  // A screen already here (the home screen, fetched at start) costs no idle turn.
+  const [path, ...rest] = paths.filter((next) => !shellScreens[next]?.loaded());
+  if (path === undefined) return;
+  whenIdle(() => {
+    void shell.lazy();
+    void (shellScreens[path]?.lazy() ?? Promise.resolve()).then(() =>
+      preloadScreens(rest, options),
+    );
+  }, options);
 }
 
 // A route that only redirects still names an (empty) element: a leaf without one makes the

@@ -1,4 +1,6 @@
 import type { CSSProperties } from "react";
+import type { Argb } from "../models/app_config";
+import { cssColor } from "./app_colors";
 
 export type GlyphProps = { style?: CSSProperties; className?: string };
 
@@ -34,4 +36,13 @@ export function glyph(name: string, path: string) {
   }
   Glyph.displayName = name;
   return Glyph;
+}
+
+/**
+ * The same 24-unit path as a CSS image in one colour, for views drawn by the hundred (a board
+ * column's cards): a background costs the browser one box, an inline icon a whole SVG tree.
+ */
+export function glyphImage(path: string, color: Argb): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${cssColor(color)}" d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }

@@ -6,7 +6,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { type CSSProperties, memo, useState } from "react";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
-import { glyph } from "../../core/design/ds_glyph";
+import { glyphImage } from "../../core/design/ds_glyph";
 import { addStyleRules } from "../../core/design/style_rules";
 import { StatusChip } from "../../core/widgets/status_chip";
 import {
@@ -39,17 +39,10 @@ const plainButton: CSSProperties = {
   cursor: "pointer",
 };
 
-const PersonGlyph = glyph(
-  "PersonOutlineRounded",
-  "M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v2c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-2c0-2.66-5.33-4-8-4",
-);
-const MoveGlyph = glyph(
-  "SwapHorizRounded",
-  "m6.14 11.86-2.78 2.79c-.19.2-.19.51 0 .71l2.78 2.79c.31.32.85.09.85-.35V16H13c.55 0 1-.45 1-1s-.45-1-1-1H6.99v-1.79c0-.45-.54-.67-.85-.35m14.51-3.21-2.78-2.79c-.31-.32-.85-.09-.85.35V8H11c-.55 0-1 .45-1 1s.45 1 1 1h6.01v1.79c0 .45.54.67.85.35l2.78-2.79c.2-.19.2-.51.01-.7",
-);
-
-const personIcon: CSSProperties = { fontSize: 16, color: cssColor(AppColors.muted) };
-const moveIcon: CSSProperties = { fontSize: 22, color: cssColor(AppColors.amberDeep) };
+const personPath =
+  "M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v2c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-2c0-2.66-5.33-4-8-4";
+const movePath =
+  "m6.14 11.86-2.78 2.79c-.19.2-.19.51 0 .71l2.78 2.79c.31.32.85.09.85-.35V16H13c.55 0 1-.45 1-1s-.45-1-1-1H6.99v-1.79c0-.45-.54-.67-.85-.35m14.51-3.21-2.78-2.79c-.31-.32-.85-.09-.85.35V8H11c-.55 0-1 .45-1 1s.45 1 1 1h6.01v1.79c0 .45.54.67.85.35l2.78-2.79c.2-.19.2-.51.01-.7";
 
 // A column holds hundreds of cards: their looks are classes, set once, rather than the same
 // styles written inline on every element of every card.
@@ -72,7 +65,6 @@ addStyleRules("crm-board-card", {
   ".crm-card-body": {
     position: "relative",
     boxSizing: "border-box",
-    overflow: "hidden",
     padding: 14,
     pointerEvents: "none",
   },
@@ -96,6 +88,12 @@ addStyleRules("crm-board-card", {
   ".crm-card-fill": { height: "100%", borderRadius: 3, background: cssColor(AppColors.amber) },
   ".crm-card-percent": DS.body(12, { w: 700, color: AppColors.muted }),
   ".crm-card-foot": { display: "flex", alignItems: "center", gap: 8 },
+  ".crm-card-person": {
+    flexShrink: 0,
+    width: 16,
+    height: 16,
+    background: `${glyphImage(personPath, AppColors.muted)} center / 16px no-repeat`,
+  },
   ".crm-card-assignee": {
     ...DS.body(12.5, { color: AppColors.muted }),
     flex: 1,
@@ -108,9 +106,8 @@ addStyleRules("crm-board-card", {
     width: 34,
     height: 34,
     borderRadius: 17,
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
+    flexShrink: 0,
+    background: `${glyphImage(movePath, AppColors.amberDeep)} center / 22px no-repeat`,
   },
 });
 
@@ -274,7 +271,7 @@ const OpportunityCard = memo(function OpportunityCard({
         </div>
         <div className="crm-card-foot">
           <StatusChip label={crmStageLabel(opportunity.stage)} tone="gold" />
-          <PersonGlyph style={personIcon} />
+          <span className="crm-card-person" />
           <span className="crm-card-assignee">
             {crmAssigneeLabel(opportunity.assigneeType, opportunity.assigneeId)}
           </span>
@@ -284,9 +281,7 @@ const OpportunityCard = memo(function OpportunityCard({
             aria-label="Move stage"
             title="Move stage"
             onClick={(event) => setMenu(event.currentTarget)}
-          >
-            <MoveGlyph style={moveIcon} />
-          </button>
+          />
           {/* Built only while open: a column of cards must stay cheap to draw. */}
           {menu && (
             <Menu anchorEl={menu} open onClose={() => setMenu(null)}>

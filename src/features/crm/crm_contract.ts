@@ -41,7 +41,7 @@ function _amount(json: JsonMap, key: string): string {
 }
 
 function _maps(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap).map((item) => ({ ...item })) : [];
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 function present(value: unknown): boolean {

@@ -8,6 +8,7 @@ import {
   crmListsFailed,
   crmListsLoaded,
   crmNewLeadBody,
+  crmReadLists,
   emptyNewLead,
   initialCrmScreenState,
 } from "./crm_home";
@@ -15,12 +16,15 @@ import {
 const opportunity = (fields: Record<string, unknown>) =>
   CrmOpportunity.fromJson({ id: "o-1", stage: "hot_lead", ...fields });
 
-const loaded = crmListsLoaded(initialCrmScreenState, [
-  { stages: [{ stage: "hot_lead", probability: 30, opportunities: [{ id: "o-1" }] }] },
-  { results: [{ id: "l-1", title: "Kati" }] },
-  { results: [{ id: "o-1" }] },
-  { results: [{ activity_type: "note", subject: "Called" }] },
-]);
+const loaded = crmListsLoaded(
+  initialCrmScreenState,
+  crmReadLists([
+    { stages: [{ stage: "hot_lead", probability: 30, opportunities: [{ id: "o-1" }] }] },
+    { results: [{ id: "l-1", title: "Kati" }] },
+    { results: [{ id: "o-1" }] },
+    { results: [{ activity_type: "note", subject: "Called" }] },
+  ]),
+);
 
 describe("loading the CRM lists", () => {
   it("reads all four answers and ends the loading", () => {
@@ -51,7 +55,7 @@ describe("loading the CRM lists", () => {
 
   it("a later success clears the not-connected state", () => {
     const missing = crmListsFailed(loaded, CrmApiException.notConnectedError);
-    expect(crmListsLoaded(missing, [{}, {}, {}, {}]).notConnected).toBe(false);
+    expect(crmListsLoaded(missing, crmReadLists([{}, {}, {}, {}])).notConnected).toBe(false);
   });
 
   it("activities alone do not count as lists on screen", () => {

@@ -79,19 +79,29 @@ export const initialCrmScreenState: CrmScreenState = {
   purchases: [],
 };
 
-export function crmListsLoaded(
-  state: CrmScreenState,
-  [board, leads, opportunities, activities]: readonly JsonMap[],
-): CrmScreenState {
+/** The four lists of one load, read from its answers in the order of `crmListPaths`. */
+export type CrmLists = Pick<CrmScreenState, "board" | "leads" | "opportunities" | "activities">;
+
+/**
+ * Reads the answers of one load. Kept apart from `crmListsLoaded` so that a thousand deals are
+ * read once, before the state changes, rather than inside the screen's render.
+ */
+export function crmReadLists([
+  board,
+  leads,
+  opportunities,
+  activities,
+]: readonly JsonMap[]): CrmLists {
   return {
-    ...state,
     board: parseCrmBoard(board ?? {}),
     leads: parseCrmLeads(leads ?? {}),
     opportunities: parseCrmOpportunities(opportunities ?? {}),
     activities: parseCrmActivities(activities ?? {}),
-    loading: false,
-    notConnected: false,
   };
+}
+
+export function crmListsLoaded(state: CrmScreenState, lists: CrmLists): CrmScreenState {
+  return { ...state, ...lists, loading: false, notConnected: false };
 }
 
 /** A failed load: nothing of it is applied; a missing CRM empties the lists. */

@@ -1,7 +1,7 @@
 // The CRM home's scrolling lists: pulled down from the top they refresh, and only the cards on
 // screen are built, so a column of a thousand deals scrolls like one of ten.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppColors } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
 import { DSCard } from "../../core/design/ds_card";
@@ -59,6 +59,13 @@ export function CrmRefreshList({
   label: string;
 }) {
   const list = useRef<HTMLUListElement>(null);
+  // The list's frame (the chips above it, its full height) is drawn first and its cards in the
+  // next task, so that opening a column of a thousand deals is never one long task.
+  const [drawRows, setDrawRows] = useState(false);
+  useEffect(() => {
+    const next = setTimeout(() => setDrawRows(true), 0);
+    return () => clearTimeout(next);
+  }, []);
   const virtualizer = useVirtualizer({
     count,
     // The pull-to-refresh column is what scrolls.
@@ -69,7 +76,7 @@ export function CrmRefreshList({
     overscan: 4,
   });
 
-  const rows = virtualizer.getVirtualItems();
+  const rows = drawRows ? virtualizer.getVirtualItems() : [];
   // Rows of a fixed size are drawn into slots (see assignSlots); measured rows keep their keys.
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
   const slotOf = rowSize

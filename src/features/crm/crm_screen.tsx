@@ -39,6 +39,7 @@ import {
   crmListsLoaded,
   crmNewLeadBody,
   crmOpportunityPath,
+  crmReadLists,
   crmRequired,
   crmTab,
   crmTabs,
@@ -92,8 +93,8 @@ export function CrmScreen() {
     setState((s) => ({ ...s, loading: true, error: undefined }));
     const hadLists = crmHasLists(stateRef.current);
     try {
-      const answers = await Promise.all(crmListPaths.map(_get));
-      update((s) => crmListsLoaded(s, answers));
+      const lists = crmReadLists(await Promise.all(crmListPaths.map(_get)));
+      update((s) => crmListsLoaded(s, lists));
     } catch (failure) {
       const mapped = failure instanceof CrmApiException ? failure : crmExceptionFromHttp(failure);
       update((s) => crmListsFailed(s, mapped));
@@ -139,6 +140,10 @@ export function CrmScreen() {
   );
 
   const [leadSheet, setLeadSheet] = useState(false);
+  // The sheet opens from the Leads tab only: it is built once that tab is first shown, not
+  // in the task that draws the screen.
+  const leadsShown = useRef(false);
+  if (state.tab === crmTab.leads) leadsShown.current = true;
   /** Creates the lead; the sheet stays open with what was typed unless it was saved. */
   const _createLead = useCallback(
     async (fields: CrmNewLeadFields) => {
@@ -217,7 +222,9 @@ export function CrmScreen() {
         openLead={(id) => openIfValid(push, () => crmLeadPath(id))}
         openOpportunity={(id) => openIfValid(push, () => crmOpportunityPath(id))}
       />
-      <NewLeadSheet open={leadSheet} onClose={() => setLeadSheet(false)} onSave={_createLead} />
+      {leadsShown.current && (
+        <NewLeadSheet open={leadSheet} onClose={() => setLeadSheet(false)} onSave={_createLead} />
+      )}
     </div>
   );
 }
