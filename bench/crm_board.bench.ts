@@ -26,6 +26,9 @@ test("a board column of 1,000 cards draws and scrolls without long tasks", async
     route.fulfill({ status: 200, contentType: "application/json", body: board }),
   );
   await signIn(page, agents.sales);
+  // The home draws its lower blocks after its first frame: the board is measured from a home
+  // that stands.
+  await expect(page.getByText("Recent activity").first()).toBeVisible();
   await throttleCpu(page, 4);
   await recordLongTasks(page);
 
