@@ -71,9 +71,12 @@ function zoomStarted(page: Page) {
 test("200 pins on the map: drag and zoom at 4x CPU", async ({ page, context }) => {
   await keepFixesComing(context);
   const places = twoHundredPlaces();
-  await page.route("**/api/v1/tarvello/map-ferrick/nearby/", (route) =>
-    route.fulfill({ json: { places, source: "pilot_demo" } }),
-  );
+  // Counted here, outside the page: whether the gestures' area hunts asked again moves the figures.
+  let scans = 0;
+  await page.route("**/api/v1/tarvello/map-ferrick/nearby/", (route) => {
+    scans += 1;
+    return route.fulfill({ json: { places, source: "pilot_demo" } });
+  });
   await signIn(page, agents.sales);
   await page
     .getByRole("navigation", { name: "Main" })
@@ -88,6 +91,7 @@ test("200 pins on the map: drag and zoom at 4x CPU", async ({ page, context }) =
 
   await throttleCpu(page, 4);
   await recordLongTasks(page);
+  const scansBefore = scans;
   // The pointer's events go to the page as they are: Playwright's own mouse would run its
   // drag-and-drop watch inside the page on every move of a pressed button.
   const input = await context.newCDPSession(page);
@@ -134,6 +138,7 @@ test("200 pins on the map: drag and zoom at 4x CPU", async ({ page, context }) =
   }
   await mapSettled(page);
   const dragTasks = await longTasks(page);
+  const dragScans = scans - scansBefore;
   for (const delta of [-300, -300, 300, 300]) {
     await page.mouse.move(x, y);
     const zoomed = zoomStarted(page);
@@ -142,16 +147,18 @@ test("200 pins on the map: drag and zoom at 4x CPU", async ({ page, context }) =
     await mapSettled(page);
   }
   const zoomTasks = await longTasks(page);
-  // The gestures end near where they began: no area hunt redraws the pins meanwhile.
+  const zoomScans = scans - scansBefore - dragScans;
+  // Any area hunt that the gestures started answered with the same 200 places.
   await expect(page.locator(".map-hunt-pin")).toHaveCount(200);
-  for (const [name, tasks] of [
-    ["drags", dragTasks],
-    ["wheel zooms", zoomTasks],
+  for (const [name, tasks, hunts] of [
+    ["drags", dragTasks, dragScans],
+    ["wheel zooms", zoomTasks, zoomScans],
   ] as const) {
     report(`map hunt 200 pins, ${name}, 4x CPU`, {
       "long tasks": tasks.length,
       "longest ms": tasks.length > 0 ? Math.max(...tasks) : 0,
       "over 50 ms": tasks.filter((t) => t > 50).length,
+      "area hunts": hunts,
     });
   }
 });
