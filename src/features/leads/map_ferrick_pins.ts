@@ -180,6 +180,9 @@ export class PinTargets {
     const parent = map.getPane("norotatePane") ?? map.getPane("mapPane");
     this.layer = L.DomUtil.create("div", "leaflet-pane", parent);
     this.layer.style.zIndex = "550";
+    // A drag changes the map's cursor, the one inherited style it touches; fixed here, that
+    // restyle stops at this layer instead of reaching every button.
+    this.layer.style.cursor = "pointer";
     this.layer.addEventListener("click", this.onClick);
     map.on("zoomstart rotate", this.markStale);
     map.on("moveend", this.placeWhenStale);
