@@ -136,8 +136,7 @@ export function preloadScreens(
   paths: readonly string[],
   options: { withinMs?: number } = {},
 ): void {
-  // A screen already here (the home screen, fetched at start) costs no idle turn.
-  const [path, ...rest] = paths.filter((next) => !shellScreens[next]?.loaded());
+  const [path, ...rest] = paths;
   if (path === undefined) return;
   whenIdle(() => {
     void shell.lazy();

@@ -2,11 +2,7 @@ import { type ComponentType, type ReactNode, useState } from "react";
 import { AppColors } from "../core/design/app_colors";
 import { DS } from "../core/design/ds";
 
-export type LazyScreen = {
-  lazy: () => Promise<{ element: ReactNode }>;
-  /** Whether the screen's code is already here. */
-  loaded: () => boolean;
-};
+export type LazyScreen = { lazy: () => Promise<{ element: ReactNode }> };
 
 type ScreenSource = {
   loaded?: ComponentType;
@@ -43,7 +39,6 @@ export function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): L
     },
   };
   return {
-    loaded: () => source.loaded !== undefined,
     lazy: async () => {
       await source.fetch().catch(() => undefined);
       return { element: <ChunkScreen source={source} /> };
