@@ -127,23 +127,12 @@ export function fetchScreens(paths: readonly string[]): void {
   for (const path of paths) void shellScreens[path]?.lazy();
 }
 
-/**
- * `fetchScreens` in idle time, one screen at a time; with `withinMs`, each by then at the
- * latest. One at a time, each screen's code is read in a task of its own rather than all of
- * them in one, which would hold up the first tap on the dock.
- */
+/** `fetchScreens` in idle time; with `withinMs`, by then at the latest. */
 export function preloadScreens(
   paths: readonly string[],
   options: { withinMs?: number } = {},
 ): void {
-  const [path, ...rest] = paths;
-  if (path === undefined) return;
-  whenIdle(() => {
-    void shell.lazy();
-    void (shellScreens[path]?.lazy() ?? Promise.resolve()).then(() =>
-      preloadScreens(rest, options),
-    );
-  }, options);
+  whenIdle(() => fetchScreens(paths), options);
 }
 
 // A route that only redirects still names an (empty) element: a leaf without one makes the
