@@ -9,7 +9,6 @@ export type FirstScreenPage = {
 };
 
 export function composePage(indexHtml: string, page: FirstScreenPage, styles?: string): string;
-export function linkedStylesheet(indexHtml: string): string | undefined;
 export function withFaces(
   css: string,
   weights: readonly number[],

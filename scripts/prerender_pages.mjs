@@ -16,7 +16,7 @@ const latinFace = /url\(\/([^)]*-latin-(\d+)-normal-[^)]*\.woff2)\)/g;
 const escapeAttribute = (text) => text.replaceAll("&", "&amp;").replaceAll('"', "&quot;");
 
 /** The stylesheet that index.html links, by its file in the build. */
-export function linkedStylesheet(indexHtml) {
+function linkedStylesheet(indexHtml) {
   return stylesheetLink.exec(indexHtml)?.[1];
 }
 

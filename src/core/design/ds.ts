@@ -19,6 +19,13 @@ export const DS = {
   amberTile: cssColor(withOpacity(AppColors.amber, 0.16)),
   /** A text kept to one line, cut with an ellipsis. */
   oneLine: { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const,
+  /** A page that fills its screen as a column on the page background. */
+  pageColumn: {
+    height: "100%",
+    display: "flex",
+    flexDirection: "column",
+    background: cssColor(AppColors.page),
+  } as const,
 
   body(size: number, { color, height, letterSpacing, w = 400 }: BodyOptions = {}): TextStyle {
     return {

@@ -54,14 +54,7 @@ export function AppBarPage({
   const pushed = useCanPop();
   const back = onBack ?? (pushed ? () => pop(backFallback) : undefined);
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(AppColors.page),
-      }}
-    >
+    <div style={DS.pageColumn}>
       <AppBar position="static" sx={{ paddingTop: "env(safe-area-inset-top, 0px)" }}>
         <Toolbar sx={{ gap: "4px" }}>
           {back && (
@@ -75,9 +68,7 @@ export function AppBarPage({
               margin: 0,
               flex: 1,
               minWidth: 0,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              ...DS.oneLine,
             }}
           >
             {title}

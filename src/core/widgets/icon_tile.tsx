@@ -16,6 +16,8 @@ export type IconTileProps = {
   background?: Argb;
 };
 
+const amberTint = withOpacity(AppColors.amber, 0.16);
+
 /** An icon centred on a tinted square or disc, as list rows, cards and menus lead with. */
 export function IconTile({
   icon: Icon,
@@ -23,7 +25,7 @@ export function IconTile({
   radius = 10,
   iconSize = 20,
   iconColor = AppColors.amberDeep,
-  background = withOpacity(AppColors.amber, 0.16),
+  background = amberTint,
 }: IconTileProps) {
   return (
     <span

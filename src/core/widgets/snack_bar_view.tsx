@@ -25,12 +25,11 @@ function safeArea(): { top: number; bottom: number } {
   return inset;
 }
 
-function place(bar: HTMLElement | null): number {
+function place(bar: HTMLElement | null, inset: { top: number; bottom: number }): number {
   const viewportHeight = window.innerHeight;
   const shape = bar
     ? { height: bar.offsetHeight, left: bar.offsetLeft, right: bar.offsetLeft + bar.offsetWidth }
     : { height: 48, left: 0, right: window.innerWidth };
-  const inset = safeArea();
   const start = inset.bottom + edgeGap;
   const surface = topSurface(document);
   // Over an open sheet the bar floats above the whole sheet, where the screen leaves room.
@@ -55,13 +54,20 @@ function useBarBottom(bar: RefObject<HTMLElement | null>, shownId: number | unde
   useLayoutEffect(() => {
     if (shownId === undefined) return;
     let frame = 0;
+    // Read once and on a resize only: the probe that reads them is itself a change in the page,
+    // which would have the bar measured again on every frame.
+    let inset = safeArea();
     const measure = () => {
       frame = 0;
-      setBottom(place(bar.current));
+      setBottom(place(bar.current, inset));
     };
     // At most once a frame, however many changes arrive in it.
     const soon = () => {
       if (!frame) frame = requestAnimationFrame(measure);
+    };
+    const resized = () => {
+      inset = safeArea();
+      soon();
     };
     measure();
     const changes = new MutationObserver(soon);
@@ -73,12 +79,12 @@ function useBarBottom(bar: RefObject<HTMLElement | null>, shownId: number | unde
       // a button's slide announces its end.
       attributeFilter: ["class", "inert", "aria-hidden", "hidden"],
     });
-    window.addEventListener("resize", soon);
+    window.addEventListener("resize", resized);
     // A sheet's slide ends, or its content scrolls its controls along.
     for (const type of ["transitionend", "scroll"]) document.addEventListener(type, soon, true);
     return () => {
       changes.disconnect();
-      window.removeEventListener("resize", soon);
+      window.removeEventListener("resize", resized);
       for (const type of ["transitionend", "scroll"]) {
         document.removeEventListener(type, soon, true);
       }

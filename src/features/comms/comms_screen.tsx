@@ -172,14 +172,7 @@ export function CommsScreen() {
   }
 
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(AppColors.page),
-      }}
-    >
+    <div style={DS.pageColumn}>
       <header
         style={{
           display: "flex",

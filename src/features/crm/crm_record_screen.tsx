@@ -145,20 +145,6 @@ function useCrmRecord<R>(
   return { state, load, shown };
 }
 
-/** One action of the record at a time for the ones that write; a tap while one runs is ignored. */
-function useOneAtATime() {
-  const running = useRef(false);
-  return useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-    }
-  }, []);
-}
-
 /**
  * A lead's conversion: one runs at a time and a lead converted once is never sent again, also
  * when the reload after it failed and the record still reads as unconverted.
@@ -321,7 +307,8 @@ export function CrmOpportunityScreen({ opportunityId }: { opportunityId: string 
     opportunityContact,
     "Opportunity not found",
   );
-  const oneAtATime = useOneAtATime();
+  // One action of the record at a time for the ones that write; a tap while one runs is ignored.
+  const { run: oneAtATime } = useSheetRequest();
   const [losing, setLosing] = useState(false);
   const [logging, setLogging] = useState(false);
   const opportunity = state.record;

@@ -190,14 +190,7 @@ export function CrmScreen() {
   ];
 
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(AppColors.page),
-      }}
-    >
+    <div style={DS.pageColumn}>
       <PageHeader title={crmTabs[state.tab] ?? ""} subtitle="Sales CRM" trailing={trailing} />
       <FilterBar
         options={crmTabs}

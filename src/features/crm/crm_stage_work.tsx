@@ -6,7 +6,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { buildSettings } from "../../core/constants/build_settings";
 import { AppColors, cssColor } from "../../core/design/app_colors";
 import { DS } from "../../core/design/ds";
@@ -35,7 +35,7 @@ import {
   parseCrmChannelGates,
   parseCrmContact,
 } from "./crm_contract";
-import { CrmSheet, crmToast, useStillShown } from "./crm_sheet";
+import { CrmSheet, crmToast, useSheetRequest, useStillShown } from "./crm_sheet";
 
 /** What the panel acts on; built afresh by the record screen on every draw. */
 export type CrmWorkTarget = {
@@ -211,8 +211,8 @@ export function CrmWorkPanel({
     emailProvider: undefined,
     error: "",
   });
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // One assignment or send at a time; a tap while one runs is ignored.
+  const { busy, run: exclusive } = useSheetRequest();
   const [sheet, setSheet] = useState<SheetKind | undefined>();
   const [fields, setFields] = useState<SheetFields>(initialFields("sms", target));
   const [errors, setErrors] = useState<Partial<SheetFields>>({});
@@ -239,19 +239,6 @@ export function CrmWorkPanel({
       live = false;
     };
   }, []);
-
-  /** Runs one assignment or send at a time; a tap while one runs is ignored. */
-  const exclusive = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
 
   const _assign = (type: string, id: string) => {
     let paths: string[];
@@ -400,7 +387,7 @@ export function CrmWorkPanel({
 
   // The sheet stays open with what was typed until its send succeeds.
   const trySend = () => {
-    if (!sheet || busyRef.current) return;
+    if (!sheet || busy) return;
     const found = crmOutreachChecks(sheet, fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;

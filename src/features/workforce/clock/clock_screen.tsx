@@ -1,4 +1,3 @@
-import { readInstant } from "../../../core/models/readers";
 import "leaflet/dist/leaflet.css";
 import CheckCircleOutlineOutlined from "@mui/icons-material/CheckCircleOutlineOutlined";
 import Close from "@mui/icons-material/Close";
@@ -25,6 +24,7 @@ import { DSCard } from "../../../core/design/ds_card";
 import type { DSIcon } from "../../../core/design/ds_icon";
 import { DSSpinner } from "../../../core/design/ds_spinner";
 import type { Argb } from "../../../core/models/app_config";
+import { readInstant } from "../../../core/models/readers";
 import { DeviceLocation } from "../../../core/platform/location";
 import { useWatch } from "../../../core/state/state_holder";
 import { AppBarPage } from "../../../core/widgets/app_bar_page";

@@ -118,11 +118,8 @@ export class KpiController extends WorkforceHolder<KpiUiState> {
       message = friendlyError(failure);
     }
     if (!this.isCurrent(ticket)) return message;
-    if (message !== undefined) {
-      this.update({ submitting: false });
-      return message;
-    }
     this.update({ submitting: false });
+    if (message !== undefined) return message;
     await this.load();
     return undefined;
   }

@@ -105,7 +105,7 @@ export class LeaveController extends WorkforceHolder<LeaveUiState> {
       answer = await this.api.applyLeave(body);
     } catch (failure) {
       // Told, not stored as the state's error: the form comes back with what was typed.
-      if (this.isCurrent(ticket)) this.update({});
+      if (this.isCurrent(ticket)) this.update({ loading: false });
       return friendlyError(failure);
     }
     if (isAccepted(answer)) {

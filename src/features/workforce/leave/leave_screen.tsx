@@ -45,7 +45,6 @@ export type LeaveScreenProps = {
 
 const tabs = ["Balance", "Apply", "History"] as const;
 
-// A focused field's label stays in ink: the brand amber is too light to read on the field.
 export const LeaveTexts = {
   missingFields: "Please fill in all required fields.",
   applied: "Leave application submitted successfully.",
